@@ -1,0 +1,66 @@
+import { expect, test } from '@playwright/test';
+import { SAMPLE_CODE, countPageViews, tabButtons } from './support/app';
+import { openAppWith } from './support/store';
+
+test.describe('first screen', () => {
+  const cases: { name: string; code: string | boolean | undefined; opens: 'welcome' | 'tabs' }[] = [
+    { name: 'no stored code (first start)', code: undefined, opens: 'welcome' },
+    { name: 'ten hexadecimal digits in mixed case', code: '0a1B2c3D4e', opens: 'tabs' },
+    { name: 'a service credential', code: SAMPLE_CODE, opens: 'tabs' },
+    { name: 'eight digits and a space', code: '12345678 ', opens: 'welcome' },
+    { name: 'digits with a dash', code: '1234-5678', opens: 'welcome' },
+    { name: 'an empty text', code: '', opens: 'welcome' },
+    { name: 'a truth value', code: true, opens: 'welcome' },
+    { name: 'seven hexadecimal digits (too short for the guard)', code: 'abc1234', opens: 'welcome' },
+  ];
+  for (const { name, code, opens } of cases) {
+    test(`${name} opens the ${opens === 'tabs' ? 'tab bar' : 'welcome screen'}`, async ({ page }) => {
+      await openAppWith(page, code === undefined ? {} : { userCode: code });
+      if (opens === 'tabs') {
+        await expect(page).toHaveURL(/\/tabs\/call$/);
+        await expect(tabButtons(page).first()).toHaveClass(/tab-selected/);
+      } else {
+        await expect(page).toHaveURL(/\/welcome$/);
+        await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test.describe('tab bar', () => {
+  const cases = [
+    { language: 'EN', titles: ['Call', 'Account', 'Tariffs', 'More'] },
+    { language: 'DE', titles: ['Anruf', 'Konto', 'Tarife', 'Mehr'] },
+    { language: 'FR', titles: ['Call', 'Account', 'Tariffs', 'More'] },
+    { language: undefined, titles: ['Call', 'Account', 'Tariffs', 'More'] },
+  ];
+  for (const { language, titles } of cases) {
+    test(`titles with stored language ${language ?? 'none'}`, async ({ page }) => {
+      await openAppWith(page, { userCode: SAMPLE_CODE, ...(language ? { userLang: language } : {}) });
+      await expect(tabButtons(page)).toHaveText(titles);
+    });
+  }
+
+  test('each tab opens its own first screen and Call is selected first', async ({ page }) => {
+    await openAppWith(page, { userCode: SAMPLE_CODE });
+    await expect(tabButtons(page).nth(0)).toHaveClass(/tab-selected/);
+    for (const [index, segment] of ['account', 'countries', 'more', 'call'].entries()) {
+      await tabButtons(page)
+        .nth((index + 1) % 4)
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/${segment}$`));
+    }
+  });
+});
+
+test.describe('page view', () => {
+  test('one page view per load, one more after a reload', async ({ page }) => {
+    const views = countPageViews(page);
+    await openAppWith(page, {});
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect.poll(() => views.count()).toBe(1);
+    await page.reload();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect.poll(() => views.count()).toBe(2);
+  });
+});

@@ -1,0 +1,56 @@
+import type { Routes } from '@angular/router';
+import { registrationGuard } from './shell/registration-guard';
+
+/** The root stack (registration) and the tab bar with a stack per tab. Every screen is loaded lazily. */
+export const routes: Routes = [
+  { path: 'welcome', loadComponent: () => import('./pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+  { path: 'privacy', loadComponent: () => import('./pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
+  { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
+  { path: 'sms', loadComponent: () => import('./pages/sms/sms.page').then((m) => m.SmsPage) },
+  {
+    path: 'tabs',
+    canActivate: [registrationGuard],
+    loadComponent: () => import('./shell/tabs.page').then((m) => m.TabsPage),
+    children: [
+      {
+        path: 'call',
+        canActivate: [registrationGuard],
+        loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage),
+      },
+      { path: 'call/dial', loadComponent: () => import('./pages/dial/dial.page').then((m) => m.DialPage) },
+      {
+        path: 'account',
+        canActivate: [registrationGuard],
+        loadComponent: () => import('./pages/account/account.page').then((m) => m.AccountPage),
+      },
+      {
+        path: 'account/calls',
+        canActivate: [registrationGuard],
+        loadComponent: () => import('./pages/calls/calls.page').then((m) => m.CallsPage),
+      },
+      {
+        path: 'countries',
+        canActivate: [registrationGuard],
+        loadComponent: () => import('./pages/countries/countries.page').then((m) => m.CountriesPage),
+      },
+      {
+        path: 'countries/country',
+        canActivate: [registrationGuard],
+        loadComponent: () => import('./pages/country/country.page').then((m) => m.CountryPage),
+      },
+      {
+        path: 'more',
+        canActivate: [registrationGuard],
+        loadComponent: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
+      },
+      { path: 'more/imprint', loadComponent: () => import('./pages/imprint/imprint.page').then((m) => m.ImprintPage) },
+      {
+        path: 'more/privacy',
+        data: { origin: 'settings' },
+        loadComponent: () => import('./pages/privacy/privacy.page').then((m) => m.PrivacyPage),
+      },
+      { path: 'more/thanks', loadComponent: () => import('./pages/thanks/thanks.page').then((m) => m.ThanksPage) },
+      { path: '', pathMatch: 'full', redirectTo: 'call' },
+    ],
+  },
+];

@@ -1,0 +1,161 @@
+import { Injectable, inject } from '@angular/core';
+import { Dialog } from '@capacitor/dialog';
+import { ActionSheetController, AlertController, LoadingController, type AlertInput } from '@ionic/angular';
+import { Device } from './device';
+import { escapeMarkup, type Markup } from './markup';
+
+/** A shown loading indicator; dismissing it twice is harmless. */
+export interface LoadingIndicator {
+  dismiss(): Promise<void>;
+}
+
+export interface SheetButton {
+  readonly text: string;
+  readonly handler?: () => void;
+}
+
+export interface InAppAlertButton {
+  readonly text: string;
+  readonly role?: 'cancel';
+  /** Gets the values of the inputs by name. */
+  readonly handler?: (values: Record<string, string>) => void;
+}
+
+export interface InAppAlertOptions {
+  readonly header: string;
+  /** Plain text, shown as text. */
+  readonly message?: string;
+  /** Markup the app built with `markup`, shown formatted. */
+  readonly messageMarkup?: Markup;
+  readonly inputs?: readonly AlertInput[];
+  readonly buttons: readonly InAppAlertButton[];
+}
+
+const OK = 'OK';
+
+/**
+ * The app's dialogs: native alerts and the plain message box (the system's own on a phone, Ionic's in a
+ * browser), in-app alerts with inputs, action sheets and the modal loading indicator. Text from outside is
+ * always shown as text; Ionic renders these messages as markup, so every text is escaped here.
+ */
+@Injectable({ providedIn: 'root' })
+export class Dialogs {
+  private readonly device = inject(Device);
+  private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly loadings = inject(LoadingController);
+
+  /** Shows the modal loading indicator; the screen takes no input while it is up. */
+  async showLoading(text: string): Promise<LoadingIndicator> {
+    const loading = await this.loadings.create({ message: escapeMarkup(text) });
+    const shown = loading.present();
+    return {
+      dismiss: async () => {
+        await shown.catch(() => undefined);
+        await loading.dismiss().catch(() => undefined);
+      },
+    };
+  }
+
+  /** A native alert with a title, a message and the button "OK". Completes when it is closed; never fails. */
+  async alert(message: string, title: string): Promise<void> {
+    await this.native({ title, message });
+  }
+
+  /** The plain message box: a message and a single button, no title. */
+  async messageBox(message: string): Promise<void> {
+    await this.native({ message });
+  }
+
+  /** An in-app alert with inputs and buttons. */
+  async inAppAlert(options: InAppAlertOptions): Promise<void> {
+    await this.show(async () => {
+      const alert = await this.alerts.create({
+        header: options.header,
+        message: options.messageMarkup?.html ?? (options.message === undefined ? undefined : escapeMarkup(options.message)),
+        inputs: options.inputs ? [...options.inputs] : undefined,
+        buttons: options.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          handler: (values: unknown) => button.handler?.(inputValues(values)),
+        })),
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    });
+  }
+
+  /** An action sheet with the given buttons, then a cancel button that only closes it. */
+  async actionSheet(buttons: readonly SheetButton[], cancelText: string, header?: string): Promise<void> {
+    await this.show(async () => {
+      const sheet = await this.sheets.create({
+        header,
+        buttons: [
+          ...buttons.map((button) => ({ text: button.text, handler: button.handler })),
+          { text: cancelText, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      await sheet.onDidDismiss();
+    });
+  }
+
+  /** An action sheet that is shown at once and gets its buttons as they become known. */
+  async growingActionSheet(header: string, cancelText: string): Promise<GrowingSheet> {
+    const cancel = { text: cancelText, role: 'cancel' };
+    const sheet = await this.sheets.create({ header, buttons: [cancel] });
+    const added: SheetButton[] = [];
+    const shown = this.show(async () => {
+      await sheet.present();
+      await sheet.onDidDismiss();
+    });
+    return {
+      add: (button) => {
+        added.push(button);
+        sheet.buttons = [...added.map((b) => ({ text: b.text, handler: b.handler })), cancel];
+      },
+      closed: shown,
+    };
+  }
+
+  private async native(options: { title?: string; message: string }): Promise<void> {
+    await this.show(async () => {
+      if (this.device.isNative) {
+        await Dialog.alert({ title: options.title, message: options.message, buttonTitle: OK });
+        return;
+      }
+      const alert = await this.alerts.create({
+        header: options.title,
+        message: escapeMarkup(options.message),
+        buttons: [OK],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    });
+  }
+
+  private async show(present: () => Promise<void>): Promise<void> {
+    try {
+      await present();
+      console.log('Dialog dismissed');
+    } catch (error) {
+      console.error('Error displaying dialog', error);
+    }
+  }
+}
+
+export interface GrowingSheet {
+  add(button: SheetButton): void;
+  /** Completes when the sheet has been closed. */
+  readonly closed: Promise<void>;
+}
+
+function inputValues(values: unknown): Record<string, string> {
+  const result: Record<string, string> = {};
+  if (typeof values === 'object' && values !== null) {
+    for (const [name, value] of Object.entries(values)) {
+      result[name] = typeof value === 'string' ? value : String(value ?? '');
+    }
+  }
+  return result;
+}

@@ -1,0 +1,52 @@
+import { Component, inject, type OnInit } from '@angular/core';
+import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { Device } from '../platform/device';
+import { SystemUi } from '../platform/system-ui';
+import { BackButtonText } from './back-button-text';
+import { firstScreen } from './first-screen-rule';
+import { LocalStore } from './local-store';
+import type { StoredValue } from './local-store-keys';
+
+/** The app's root: owns the root navigation stack and runs the start-up once per load. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class AppRoot implements OnInit {
+  private readonly device = inject(Device);
+  private readonly systemUi = inject(SystemUi);
+  private readonly store = inject(LocalStore);
+  private readonly backButtonText = inject(BackButtonText);
+  private readonly nav = inject(NavController);
+
+  ngOnInit(): void {
+    void this.startUp();
+  }
+
+  private async startUp(): Promise<void> {
+    await this.device.ready();
+    void this.systemUi.setStatusBar();
+    void this.systemUi.hideSplash();
+    // The store completes in the order issued, so the back-button text is in force before the first screen.
+    this.store.get('userLang').then(
+      (language) => this.backButtonText.apply(language),
+      () => this.backButtonText.applyFallback(),
+    );
+    let code: StoredValue | undefined;
+    try {
+      code = await this.store.get('userCode');
+    } catch {
+      code = undefined;
+    }
+    await this.openFirstScreen(firstScreen(code));
+  }
+
+  private async openFirstScreen(screen: 'tabs' | 'welcome'): Promise<void> {
+    if (screen === 'tabs' && (await this.nav.navigateRoot('/tabs/call', { animated: false }))) {
+      return;
+    }
+    // Also when the tab bar's guard refuses a code too short to be real: never leave the screen empty.
+    await this.nav.navigateRoot('/welcome', { animated: false });
+  }
+}

@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+import type { KeyValueStorage } from '../platform/key-value-storage';
+import { PreferencesStorage } from '../platform/preferences-storage';
+import { SecretStorage } from '../platform/secret-storage';
+import { SECRET_KEYS, type StoreKey, type StoredValue, type StoredValues } from './local-store-keys';
+
+/**
+ * The app's only persistent state on the phone. Values keep their type (kept as JSON text: "DE" as
+ * `"DE"`, a truth value as `true`); operations complete strictly in the order issued, also when one of
+ * them fails; a failure is a rejected promise that the caller handles as its screen's rule says.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  private readonly plain: KeyValueStorage = inject(PreferencesStorage);
+  private readonly secret: KeyValueStorage = inject(SecretStorage);
+  private readonly readiness: Promise<void> = Promise.all([this.plain.ready(), this.secret.ready()]).then(() => undefined);
+  /** The end of the queue: every operation starts after the one issued before it has settled. */
+  private tail: Promise<unknown> = this.readiness.catch(() => undefined);
+
+  /** Completes when the store can be used; the other operations wait for it by themselves. */
+  ready(): Promise<void> {
+    return this.readiness;
+  }
+
+  get(key: StoreKey): Promise<StoredValue | undefined> {
+    return this.enqueue(async () => {
+      const text = await this.medium(key).get(key);
+      return text === null ? undefined : parseValue(text);
+    });
+  }
+
+  set<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
+    return this.enqueue(() => this.medium(key).set(key, JSON.stringify(value)));
+  }
+
+  remove(key: StoreKey): Promise<void> {
+    return this.enqueue(() => this.medium(key).remove(key));
+  }
+
+  private medium(key: StoreKey): KeyValueStorage {
+    return SECRET_KEYS.has(key) ? this.secret : this.plain;
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** A value written as JSON keeps its type; anything else stored under a key reads as text. */
+function parseValue(text: string): StoredValue | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'string' || typeof value === 'boolean') {
+      return value;
+    }
+    return value === null ? undefined : text;
+  } catch {
+    return text;
+  }
+}

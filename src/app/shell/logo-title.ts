@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonTitle } from '@ionic/angular';
+
+/** The product logo as the title of a tab's first screen. */
+@Component({
+  selector: 'app-logo-title',
+  imports: [IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-title><img class="logo-title" src="assets/imgs/orbelino-logo.png" alt="Orbelino" /></ion-title>`,
+  styles: `
+    .logo-title {
+      display: block;
+      margin: 0 auto;
+      max-height: 30px;
+      width: auto;
+    }
+  `,
+})
+export class LogoTitle {}

@@ -1,0 +1,35 @@
+import { computed, signal } from '@angular/core';
+import { isGerman } from './language';
+
+/**
+ * A screen's texts: English when the screen is created, German once the stored language turns out to be
+ * "DE". A screen switches at most once; the way back to English is a restart.
+ */
+export class ScreenTexts<T> {
+  private readonly german = signal(false);
+  readonly current = computed(() => (this.german() ? this.de : this.en));
+  readonly isGerman = this.german.asReadonly();
+
+  constructor(
+    private readonly en: T,
+    private readonly de: T,
+  ) {}
+
+  /** Takes up the stored language; returns whether the screen now speaks German. */
+  apply(storedLanguage: unknown): boolean {
+    if (isGerman(storedLanguage)) {
+      this.german.set(true);
+    }
+    return this.german();
+  }
+}
+
+/** The English and the German table of a screen, of one type, so a missing translation does not compile. */
+export function screenTexts<T>(en: T, de: NoInfer<T>): ScreenTexts<T> {
+  return new ScreenTexts(en, de);
+}
+
+/** Replaces a "###NAME###" placeholder by plain text. */
+export function fillPlaceholder(text: string, name: string, value: unknown): string {
+  return text.replace(`###${name}###`, () => String(value ?? ''));
+}
