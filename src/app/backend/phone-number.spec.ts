@@ -1,0 +1,98 @@
+import {
+  checkAdditionalNumber,
+  checkCallNumber,
+  checkRegistrationNumber,
+  cleanContactNumber,
+  convertDoubleZero,
+  hasTrunkZero,
+  isInternationalNumber,
+  stripSeparators,
+} from './phone-number';
+
+const TWELVE = '+491701234567';
+
+describe('phone number rules', () => {
+  it.each([
+    ['+49 170-123/45.6(7)', '+491701234567'],
+    ['a-b-c', 'abc'],
+    ['+49\u00a0170', '+49\u00a0170'], // only the ASCII space is a separator
+  ])('stripSeparators(%j) = %j', (input, output) => {
+    expect(stripSeparators(input)).toBe(output);
+  });
+
+  it.each([
+    ['0049170', '+49170'],
+    ['000491', '000491'],
+    ['00', '+'],
+    ['0', '0'],
+    ['+0049', '+0049'],
+  ])('convertDoubleZero(%j) = %j', (input, output) => {
+    expect(convertDoubleZero(input)).toBe(output);
+  });
+
+  it.each([
+    ['+490170', true],
+    ['+38601', true],
+    ['+386123', false],
+    ['+4917', false],
+    ['0490', false],
+  ])('hasTrunkZero(%j) = %j', (input, output) => {
+    expect(hasTrunkZero(input)).toBe(output);
+  });
+
+  it.each([
+    ['+123456789', true],
+    ['+12345678', false],
+    ['+123456789012345', true],
+    ['+1234567890123456', false],
+    ['+0123456789', false],
+    ['x+123456789', false],
+    ['+123456789\n', false],
+    ['+49170123456a', false],
+    ['++49170123456', false],
+  ])('isInternationalNumber(%j) = %j', (input, output) => {
+    expect(isInternationalNumber(input)).toBe(output);
+  });
+
+  describe('registration and call variants', () => {
+    it.each<[string, { number: string; valid: boolean }, { number: string; valid: boolean }]>([
+      ['+49 170 123 45 67', { number: TWELVE, valid: true }, { number: TWELVE, valid: true }],
+      ['+49 170-123 45-67', { number: TWELVE, valid: true }, { number: TWELVE, valid: true }],
+      ['00 49 (170) 123 45 67', { number: TWELVE, valid: true }, { number: TWELVE, valid: true }],
+      ['000 49 170 123 45 67', { number: '000491701234567', valid: false }, { number: '000491701234567', valid: false }],
+      ['00', { number: '+', valid: false }, { number: '00', valid: false }],
+      ['001', { number: '+1', valid: false }, { number: '001', valid: false }],
+      ['', { number: '', valid: false }, { number: '', valid: false }],
+      ['+49 0 170 123 45 67', { number: '+4901701234567', valid: false }, { number: '+4901701234567', valid: true }],
+      ['00 49 0 170 123 45 67', { number: '+4901701234567', valid: false }, { number: '+4901701234567', valid: true }],
+      ['+49 170 123 45 6x', { number: '+49170123456x', valid: false }, { number: '+49170123456x', valid: false }],
+      ['+49170+1234567', { number: '+49170+1234567', valid: false }, { number: '+49170+1234567', valid: false }],
+    ])('%j', (input, registration, call) => {
+      expect(checkRegistrationNumber(input)).toEqual(registration);
+      expect(checkCallNumber(input)).toEqual(call);
+    });
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['+491701234567', 'valid'],
+    ['+49 170 123 45 67', 'invalid'],
+    ['00491701234567', 'invalid'],
+    ['+4901701234567', 'invalid'],
+    ['+12345678', 'invalid'],
+    ['+1234567890123456', 'invalid'],
+    ['+123456789', 'valid'],
+  ])('checkAdditionalNumber(%j) = %s', (input, verdict) => {
+    expect(checkAdditionalNumber(input)).toBe(verdict);
+  });
+
+  it.each([
+    ['+49 (0) 170 / 123-45 67', '+491701234567'],
+    ['+44 (0)20 794 600 00', '+442079460000'],
+    ['+49\u00a0170\u202f123\t45\u30006\ufeff7', '+491701234567'],
+    ['+49 (0) 170 (0) 1', '+4917001'],
+    ['+49.170\\12', '+49.17012'],
+  ])('cleanContactNumber(%j) = %j', (input, output) => {
+    expect(cleanContactNumber(input)).toBe(output);
+  });
+});
