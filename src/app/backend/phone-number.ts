@@ -34,7 +34,7 @@ const TRUNK_ZERO_PREFIXES = [
 ] as const;
 
 /** The white-space characters that contact entries carry between digit groups. */
-const CONTACT_WHITE_SPACE = /[\u0009-\u000D\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/g;
+const CONTACT_WHITE_SPACE = /[\t\n\v\f\r\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/g;
 
 /** Removes every "-", " ", "/", ".", "(" and ")". */
 export function stripSeparators(text: string): string {
