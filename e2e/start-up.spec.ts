@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { SAMPLE_CODE, countPageViews, tabButtons } from './support/app';
 import { openAppWith } from './support/store';
 

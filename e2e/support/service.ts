@@ -1,4 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
+import { rememberSecret } from './secrets';
 
 /** A number nobody else in this test run uses: +49 170 and eight random digits. */
 export function freshNumber(): string {
@@ -45,6 +46,8 @@ export async function registerAccount(request: APIRequestContext, phone = freshN
   if (typeof verify['code'] !== 'string' || typeof verify['token'] !== 'string') {
     throw new Error('The stand-in service did not verify the account');
   }
+  rememberSecret(verify['code']);
+  rememberSecret(verify['token']);
   return { phone, code: verify['code'], token: verify['token'], iso3166: String(login['iso3166']) };
 }
 

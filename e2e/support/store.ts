@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StoreKey, StoredValue } from '../../src/app/shell/local-store-keys';
+import { rememberSecret } from './secrets';
 import { VAULT_DATABASE, VAULT_FORMAT, VAULT_KEY_ID, VAULT_OBJECT_STORE } from '../../src/app/platform/web-crypto-vault';
 
 export type StoreContent = Partial<Record<StoreKey, StoredValue>>;
@@ -13,6 +14,7 @@ const vault = { db: VAULT_DATABASE, store: VAULT_OBJECT_STORE, id: VAULT_KEY_ID,
  * vault key), on the app's origin, before the app is loaded. Call on a page at the app's origin.
  */
 export async function writeStore(page: Page, content: StoreContent): Promise<void> {
+  SECRET.forEach((key) => rememberSecret(content[key]));
   await page.evaluate(
     async ({ entries, secret, vault }) => {
       const req = <T>(r: IDBRequest<T>) =>

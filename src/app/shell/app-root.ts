@@ -1,8 +1,9 @@
-import { Component, inject, type OnInit } from '@angular/core';
+import { Component, DOCUMENT, inject, type OnInit } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
 import { Device } from '../platform/device';
 import { SystemUi } from '../platform/system-ui';
 import { BackButtonText } from './back-button-text';
+import { isGerman } from './language';
 import { firstScreen } from './first-screen-rule';
 import { LocalStore } from './local-store';
 import type { StoredValue } from './local-store-keys';
@@ -19,6 +20,7 @@ export class AppRoot implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly backButtonText = inject(BackButtonText);
   private readonly nav = inject(NavController);
+  private readonly document = inject(DOCUMENT);
 
   ngOnInit(): void {
     void this.startUp();
@@ -30,7 +32,11 @@ export class AppRoot implements OnInit {
     void this.systemUi.hideSplash();
     // The store completes in the order issued, so the back-button text is in force before the first screen.
     this.store.get('userLang').then(
-      (language) => this.backButtonText.apply(language),
+      (language) => {
+        this.backButtonText.apply(language);
+        // Screen readers pronounce the page in the app's language.
+        this.document.documentElement.lang = isGerman(language) ? 'de' : 'en';
+      },
       () => this.backButtonText.applyFallback(),
     );
     let code: StoredValue | undefined;
