@@ -45,7 +45,7 @@ export default defineConfig({
   ],
   webServer: {
     // The production build of the app, served with the stand-in service on one origin.
-    command: 'node server/start.ts',
+    command: 'node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON server/start.ts',
     env: { PORT: String(port), HOST: '127.0.0.1' },
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: !process.env['CI'],

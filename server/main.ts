@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+
+/**
+ * Starts the stand-in service: `node server/main.ts` (PORT, HOST). It also serves the built app on the
+ * same origin when there is a build; `--service-only` leaves the app to the Angular dev server.
+ */
+const appDir = fileURLToPath(new URL('../dist/orbelino/browser/', import.meta.url));
+const serviceOnly = process.argv.includes('--service-only');
+const port = Number(process.env['PORT'] ?? 8100);
+const host = process.env['HOST'] ?? '127.0.0.1';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env['PORT']}".`);
+  process.exit(1);
+}
+
+const servesApp = !serviceOnly && existsSync(appDir + 'index.html');
+const app = buildServer(servesApp ? { appDir } : {});
+
+// A fault in one request must not take the service down with everyone's state in memory.
+process.on('uncaughtException', (error) => console.error(`Unexpected failure: ${error.name}: ${error.message}`));
+process.on('unhandledRejection', (reason) => console.error(`Unexpected failure: ${String(reason)}`));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}
+
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${port} on ${host} is in use: is the server already running? Set PORT to use another port.`
+      : `The server could not start: ${(error as Error).message}`,
+  );
+  process.exit(1);
+}
+
+const address = app.server.address();
+const actualPort = typeof address === 'object' && address !== null ? address.port : port;
+const base = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+console.log(
+  [
+    '',
+    'Orbelino stand-in service: a development and test tool, not the real service.',
+    `  Listening on  ${base}`,
+    servesApp
+      ? `  App           ${base}/`
+      : serviceOnly
+        ? '  App           not served here (service only)'
+        : '  App           not built yet: run "npm start" to build and serve it',
+    `  Service       ${base}/orbelino/v1/`,
+    `  Texted codes  ${base}/dev/outbox (no text message leaves this machine)`,
+    '  State is kept in memory: a restart forgets every account.',
+    '',
+  ].join('\n'),
+);
