@@ -1,19 +1,329 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonToolbar,
+  NavController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { beer, documentText, globe, informationCircle, keypad, lockClosed, people, phonePortrait, refresh } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import type { SettingsAnswer } from '../../backend/answers';
+import { Backend, type Credentials, type LanguageName, type SettingType } from '../../backend/backend';
+import { Dialogs } from '../../platform/dialogs';
+import { RequestRunner } from '../../platform/request-runner';
+import { isGerman } from '../../shell/language';
+import { LocalStore } from '../../shell/local-store';
+import { textOf, type StoredValue } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
+import { RegisteredUser } from '../../shell/registration-guard';
+import { Restart } from '../../shell/restart';
+import { fillPlaceholder, screenTexts } from '../../shell/screen-texts';
+import { additionalNumberAction } from './additional-number';
+import { PLACEHOLDER_CHOICES, dialInChoices, reconcileDialIn, type DialInChoice } from './dial-in';
+import { logLevelLabel, reportedLogLevel, type LogLevel } from './log-level';
+import { SETTINGS_DE, SETTINGS_EN } from './settings.texts';
 
+/** The entry point of the rows that open a dialog of their own or another screen. */
+export type MoreAction = 'prinum' | 'uilang' | 'keyboard' | 'imprint' | 'privacy' | 'thanks';
+
+const SCREENS: Readonly<Record<'imprint' | 'privacy' | 'thanks', string>> = {
+  imprint: '/tabs/more/imprint',
+  privacy: '/tabs/more/privacy',
+  thanks: '/tabs/more/thanks',
+};
+
+/**
+ * The More tab: the account settings the service keeps (registered and additional number, call logging),
+ * the preferences the phone keeps (dial-in country, language, keypad) and the legal pages.
+ */
 @Component({
   selector: 'app-settings',
-  imports: [IonHeader, IonToolbar, IonContent, LogoTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, LogoTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header mode="ios">
-      <ion-toolbar mode="ios">
-        <app-logo-title />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
 })
-export class SettingsPage {
+export class SettingsPage implements ViewWillEnter {
+  private readonly store = inject(LocalStore);
+  private readonly backend = inject(Backend);
+  private readonly requests = inject(RequestRunner);
+  private readonly dialogs = inject(Dialogs);
+  private readonly nav = inject(NavController);
+  private readonly restart = inject(Restart);
+  private readonly user = inject(RegisteredUser);
+
+  protected readonly texts = screenTexts(SETTINGS_EN, SETTINGS_DE);
+
+  /** The registered number as stored: digits without "+"; what every request carries. */
+  private userPhone = '';
+  protected readonly registeredNumber = signal('');
+  protected readonly userSecondPhone = signal('');
+  protected readonly userCallLogging = signal('');
+  protected readonly userDialIn = signal('');
+  /** "English" or "Deutsch" once the language has been read. */
+  protected readonly userLang = signal<LanguageName | ''>('');
+  protected readonly blueKeyboard = signal('');
+  private choices: readonly [DialInChoice, DialInChoice] = PLACEHOLDER_CHOICES;
+
+  constructor() {
+    addIcons({ refresh, phonePortrait, documentText, globe, people, keypad, informationCircle, lockClosed, beer });
+  }
+
+  /** Each showing (the tab selected, or back from a screen opened here) reads the phone's values and reloads. */
+  async ionViewWillEnter(): Promise<void> {
+    // Started together, applied in this order, so that the keypad row already speaks the language.
+    const language = settle(this.store.get('userLang'));
+    const keypadShown = settle(this.store.get('userBlueKeyboard'));
+    const phone = settle(this.store.get('userPhone'));
+
+    const storedLanguage = await language;
+    if (storedLanguage.ok) {
+      this.texts.apply(storedLanguage.value);
+      this.userLang.set(isGerman(storedLanguage.value) ? 'Deutsch' : 'English');
+    }
+    const keypad = await keypadShown;
+    this.showKeypadPreference(keypad.ok && keypad.value === true);
+    const storedPhone = await phone;
+    if (!storedPhone.ok) {
+      return;
+    }
+    this.userPhone = textOf(storedPhone.value);
+    this.registeredNumber.set(this.userPhone);
+    await this.sendRequest();
+  }
+
+  /** Loads the account settings under the loading indicator. */
+  async sendRequest(): Promise<void> {
+    const answer = await this.requests.run(() => this.backend.settings(this.credentials()), this.requestTexts());
+    if (answer !== undefined) {
+      await this.applySettings(answer);
+    }
+  }
+
+  moreClick(action: MoreAction): void {
+    switch (action) {
+      case 'prinum':
+        void this.dialogs.alert(fillPlaceholder(this.t().txtPrimaryInfo, 'EMAIL', environment.helpdeskEmail), this.t().txtPrimary);
+        return;
+      case 'uilang':
+        void this.showLanguages();
+        return;
+      case 'keyboard':
+        void this.showKeypadChoices();
+        return;
+      case 'imprint':
+      case 'privacy':
+      case 'thanks':
+        void this.nav.navigateForward(SCREENS[action]);
+        return;
+    }
+  }
+
+  async presentPrompt(): Promise<void> {
+    const t = this.t();
+    await this.dialogs.inAppAlert({
+      header: t.txtSecondary,
+      message: t.yourNumber,
+      inputs: [{ name: 'phone', type: 'tel', value: this.userSecondPhone(), placeholder: t.phonePlaceholder }],
+      buttons: [
+        { text: t.cancelText, role: 'cancel' },
+        { text: t.saveText, handler: (values) => void this.saveAdditionalNumber(values['phone'] ?? '') },
+      ],
+    });
+  }
+
+  async showLogging(): Promise<void> {
+    const t = this.t();
+    const levels: readonly LogLevel[] = ['0', '2', '1'];
+    await this.dialogs.actionSheet(
+      levels.map((level) => ({ text: logLevelLabel(level, t), handler: () => void this.saveSetting('loglevel', level) })),
+      t.cancelText,
+    );
+  }
+
+  async showDialIn(): Promise<void> {
+    const [first, second] = this.choices;
+    await this.dialogs.actionSheet(
+      dialInChoices(first, second).map((choice) => ({ text: choice.name, handler: () => void this.chooseDialIn(choice) })),
+      this.t().cancelText,
+    );
+  }
+
+  /** Changes one of the settings that the service keeps; the row follows only the service's "OK". */
+  async saveSetting(settype: SettingType, setvalue: string): Promise<void> {
+    const answer = await this.requests.run(
+      () => this.backend.saveSetting(this.credentials(), settype, setvalue, this.userLang() || 'English'),
+      this.requestTexts(),
+    );
+    if (answer?.result !== 'OK') {
+      return;
+    }
+    if (settype === 'loglevel') {
+      const level = reportedLogLevel(setvalue);
+      if (level !== undefined) {
+        this.userCallLogging.set(logLevelLabel(level, this.t()));
+      }
+      return;
+    }
+    // The additional number decides the dial-in choices: take up the service's new state.
+    await this.sendRequest();
+  }
+
+  helpUserPhone(): Promise<void> {
+    return this.dialogs.alert(this.t().txtGeneral, this.t().txtNewPhoneAlert);
+  }
+
+  private async applySettings(answer: SettingsAnswer): Promise<void> {
+    const primary = answer.primaryNumber;
+    if (primary?.phone === undefined) {
+      this.registeredNumber.set(this.t().txtError);
+      return;
+    }
+    const phone = String(primary.phone);
+    try {
+      await this.store.set('userPhone', phone);
+    } catch {
+      return; // the rows keep what they show
+    }
+    this.userPhone = phone;
+    this.registeredNumber.set(`+${phone}`);
+
+    const german = this.userLang() === 'Deutsch';
+    const nameOf = (number: { deName?: string; enName?: string }) => (german ? number.deName : number.enName) ?? '';
+    const first: DialInChoice = { name: nameOf(primary), iso3166: primary.iso3166 ?? '' };
+    const secondary = answer.secondaryNumber?.phone === undefined ? undefined : answer.secondaryNumber;
+    const second: DialInChoice = secondary ? { name: nameOf(secondary), iso3166: secondary.iso3166 ?? '' } : first;
+    this.userSecondPhone.set(secondary ? `+${String(secondary.phone)}` : '');
+    this.choices = [first, second];
+
+    const dialIn = this.reconcileStoredDialIn(first, second);
+    const level = reportedLogLevel(answer.logLevel);
+    if (level !== undefined) {
+      this.userCallLogging.set(logLevelLabel(level, this.t()));
+    }
+    await dialIn;
+  }
+
+  private async reconcileStoredDialIn(first: DialInChoice, second: DialInChoice): Promise<void> {
+    let stored: StoredValue | undefined;
+    try {
+      stored = await this.store.get('userDialIn');
+    } catch {
+      return;
+    }
+    const outcome = reconcileDialIn(stored, first, second);
+    if (outcome.write === undefined) {
+      this.userDialIn.set(outcome.show);
+      return;
+    }
+    const written = this.store.set('userDialIn', outcome.write);
+    if (!outcome.waitForWrite) {
+      this.userDialIn.set(outcome.show);
+      await written.catch(() => undefined);
+      return;
+    }
+    try {
+      await written;
+      this.userDialIn.set(outcome.show);
+    } catch {
+      // the row stays as it was
+    }
+  }
+
+  private async saveAdditionalNumber(typed: string): Promise<void> {
+    const action = additionalNumberAction(typed);
+    if (action.kind === 'explain') {
+      await this.helpUserPhone();
+      return;
+    }
+    await this.saveSetting('secondphone', action.value);
+  }
+
+  private async chooseDialIn(choice: DialInChoice): Promise<void> {
+    if (choice.iso3166 === '') {
+      return; // nothing known yet to dial in from
+    }
+    try {
+      await this.store.set('userDialIn', choice.iso3166);
+      this.userDialIn.set(choice.name);
+    } catch {
+      // a failed write changes nothing
+    }
+  }
+
+  private async showLanguages(): Promise<void> {
+    const languages: readonly { name: LanguageName; stored: 'DE' | 'EN' }[] = [
+      { name: 'Deutsch', stored: 'DE' },
+      { name: 'English', stored: 'EN' },
+    ];
+    await this.dialogs.actionSheet(
+      languages.map(({ name, stored }) => ({ text: name, handler: () => void this.switchLanguage(stored) })),
+      this.t().cancelText,
+    );
+  }
+
+  /** Every screen and the back buttons take up a new language only when built anew: restart. */
+  private async switchLanguage(stored: 'DE' | 'EN'): Promise<void> {
+    try {
+      await this.store.set('userLang', stored);
+    } catch {
+      return;
+    }
+    this.restart.now();
+  }
+
+  private async showKeypadChoices(): Promise<void> {
+    const t = this.t();
+    await this.dialogs.actionSheet(
+      [
+        { text: t.yes, handler: () => void this.chooseKeypad(true) },
+        { text: t.no, handler: () => void this.chooseKeypad(false) },
+      ],
+      t.cancelText,
+    );
+  }
+
+  private async chooseKeypad(shown: boolean): Promise<void> {
+    try {
+      await this.store.set('userBlueKeyboard', shown);
+      this.showKeypadPreference(shown);
+    } catch {
+      // a failed write changes nothing
+    }
+  }
+
+  private showKeypadPreference(shown: boolean): void {
+    this.blueKeyboard.set(shown ? this.t().yes : this.t().no);
+  }
+
+  private credentials(): Credentials {
+    return { phone: this.userPhone, code: this.user.code() };
+  }
+
+  private requestTexts() {
+    return { loadingText: this.t().loaderText, errorTitle: this.t().txtError };
+  }
+
+  private t() {
+    return this.texts.current();
+  }
+}
+
+type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
+
+/** A store read that never rejects, so that reads started together can be applied one after another. */
+function settle<T>(read: Promise<T>): Promise<Settled<T>> {
+  return read.then(
+    (value) => ({ ok: true, value }),
+    () => ({ ok: false }),
+  );
 }

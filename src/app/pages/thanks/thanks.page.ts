@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, type ViewWillEnter } from '@ionic/angular';
 import { BackButtonText } from '../../shell/back-button-text';
+import { LocalStore } from '../../shell/local-store';
+import { screenTexts } from '../../shell/screen-texts';
+import { CREDITS } from './thanks.credits';
+import { THANKS_DE, THANKS_EN } from './thanks.texts';
 
+/** The acknowledgements: who and what the app is built with, and their licence notices. English only. */
 @Component({
   selector: 'app-thanks',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
@@ -9,13 +14,49 @@ import { BackButtonText } from '../../shell/back-button-text';
   template: `
     <ion-header mode="ios">
       <ion-toolbar mode="ios">
-        <ion-buttons slot="start"><ion-back-button [text]="backText" /></ion-buttons>
-        <ion-title>Thank you</ion-title>
+        <ion-buttons slot="start"><ion-back-button [text]="backText" defaultHref="/tabs/more" /></ion-buttons>
+        <ion-title>{{ texts.current().thxText }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding" />
+    <ion-content class="ion-padding">
+      <!-- Focusable, so that keyboard users can scroll the licence texts. -->
+      <article lang="en" tabindex="0" [attr.aria-label]="texts.current().thxText">
+        <p><small>Many thanks to the people and companies whose work this app is built on:</small></p>
+        @for (credit of credits; track credit.heading) {
+          <section>
+            <hr />
+            <strong>{{ credit.heading }}</strong>
+            <pre>{{ credit.text }}</pre>
+          </section>
+        }
+      </article>
+    </ion-content>
+  `,
+  styles: `
+    hr {
+      border: 0;
+      border-top: 1px solid var(--ion-color-step-200, #ccc);
+      margin: 16px 0;
+    }
+    pre {
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      font-size: 0.75rem;
+      margin: 8px 0 0;
+    }
   `,
 })
-export class ThanksPage {
+export class ThanksPage implements ViewWillEnter {
+  private readonly store = inject(LocalStore);
   protected readonly backText = inject(BackButtonText).current();
+  protected readonly texts = screenTexts(THANKS_EN, THANKS_DE);
+  protected readonly credits = CREDITS;
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      this.texts.apply(await this.store.get('userLang'));
+    } catch {
+      // the English title stays
+    }
+  }
 }

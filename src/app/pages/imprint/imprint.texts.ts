@@ -1,0 +1,6 @@
+export interface ImprintTexts {
+  readonly impText: string;
+}
+
+export const IMPRINT_EN: ImprintTexts = { impText: 'Imprint' };
+export const IMPRINT_DE: ImprintTexts = { impText: 'Impressum' };
