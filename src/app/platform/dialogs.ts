@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Dialog } from '@capacitor/dialog';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Dialog, type DialogPlugin } from '@capacitor/dialog';
 import { ActionSheetController, AlertController, LoadingController, type AlertInput } from '@ionic/angular';
 import { Device } from './device';
 import { escapeMarkup, type Markup } from './markup';
@@ -33,6 +33,11 @@ export interface InAppAlertOptions {
 
 const OK = 'OK';
 
+export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'alert'>>('DialogPlugin', {
+  providedIn: 'root',
+  factory: () => Dialog,
+});
+
 /**
  * The app's dialogs: native alerts and the plain message box (the system's own on a phone, Ionic's in a
  * browser), in-app alerts with inputs, action sheets and the modal loading indicator. Text from outside is
@@ -41,9 +46,12 @@ const OK = 'OK';
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
   private readonly device = inject(Device);
+  private readonly dialog = inject(DIALOG_PLUGIN);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly loadings = inject(LoadingController);
+  /** Native alerts queue up: each is shown once the one before it has been closed, so they read in order. */
+  private alertQueue: Promise<void> = Promise.resolve();
 
   /** Shows the modal loading indicator; the screen takes no input while it is up. */
   async showLoading(text: string): Promise<LoadingIndicator> {
@@ -73,7 +81,7 @@ export class Dialogs {
       const alert = await this.alerts.create({
         header: options.header,
         message: options.messageMarkup?.html ?? (options.message === undefined ? undefined : escapeMarkup(options.message)),
-        inputs: options.inputs ? [...options.inputs] : undefined,
+        inputs: options.inputs ? [...options.inputs] : [],
         buttons: options.buttons.map((button) => ({
           text: button.text,
           role: button.role,
@@ -118,10 +126,20 @@ export class Dialogs {
     };
   }
 
-  private async native(options: { title?: string; message: string }): Promise<void> {
+  private native(options: { title?: string; message: string }): Promise<void> {
+    this.alertQueue = this.alertQueue.then(() => this.showNative(options));
+    return this.alertQueue;
+  }
+
+  private async showNative(options: { title?: string; message: string }): Promise<void> {
     await this.show(async () => {
       if (this.device.isNative) {
-        await Dialog.alert({ title: options.title, message: options.message, buttonTitle: OK });
+        // The system's own alert shows text as text; a message box has no title at all.
+        await this.dialog.alert({
+          ...(options.title === undefined ? {} : { title: options.title }),
+          message: options.message,
+          buttonTitle: OK,
+        });
         return;
       }
       const alert = await this.alerts.create({

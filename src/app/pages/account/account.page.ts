@@ -1,19 +1,198 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+  NavController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, globe, refresh, trash } from 'ionicons/icons';
+import type { Credentials } from '../../backend/backend';
+import { Backend } from '../../backend/backend';
+import { environment } from '../../../environments/environment';
+import { Dialogs } from '../../platform/dialogs';
+import { RequestRunner, type RequestTexts } from '../../platform/request-runner';
+import { SystemBrowser } from '../../platform/system-browser';
+import type { RequestLanguage } from '../../shell/language';
+import { LocalStore } from '../../shell/local-store';
+import { LAST_CALL_KEYS, type StoreKey } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
+import { RegisteredUser } from '../../shell/registration-guard';
+import { Restart } from '../../shell/restart';
+import { screenTexts } from '../../shell/screen-texts';
+import { balanceText, topUpAddress, type Balance } from './account-balance';
+import { ACCOUNT_DE, ACCOUNT_EN } from './account.texts';
 
+/** The word that confirms the deletion, the same in both languages. */
+const CONFIRMATION_WORD = 'KAVRIN';
+
+/** What the deletion removes, in this order; the token and the keypad choice stay on the phone. */
+const ACCOUNT_KEYS: readonly StoreKey[] = ['userCode', 'userPhone', 'userLang', 'userDialIn', ...LAST_CALL_KEYS];
+
+export type AccountChoice = 'calls' | 'buy' | 'delete';
+
+/** The Account tab: the balance, the call log, buying credits on the web site and deleting the account. */
 @Component({
   selector: 'app-account',
-  imports: [IonHeader, IonToolbar, IonContent, LogoTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, LogoTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header mode="ios">
-      <ion-toolbar mode="ios">
-        <app-logo-title />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  templateUrl: './account.page.html',
+  styleUrl: './account.page.scss',
 })
-export class AccountPage {
+export class AccountPage implements ViewWillEnter {
+  private readonly store = inject(LocalStore);
+  private readonly backend = inject(Backend);
+  private readonly runner = inject(RequestRunner);
+  private readonly dialogs = inject(Dialogs);
+  private readonly browser = inject(SystemBrowser);
+  private readonly restart = inject(Restart);
+  private readonly navController = inject(NavController);
+  private readonly user = inject(RegisteredUser);
+
+  protected readonly texts = screenTexts(ACCOUNT_EN, ACCOUNT_DE);
+  private readonly lang = signal<RequestLanguage>('en');
+  private readonly userPhone = signal('');
+  /** The last answer's balance; undefined until the first answer. */
+  private readonly answered = signal<{ readonly balance: Balance | undefined } | undefined>(undefined);
+  protected readonly userBalance = computed(() => {
+    const answer = this.answered();
+    const texts = this.texts.current();
+    return answer === undefined ? '' : balanceText(answer.balance, texts.currency, texts.txtError);
+  });
+
+  constructor() {
+    addIcons({ refresh, call, globe, trash });
+  }
+
+  ionViewWillEnter(): void {
+    this.store.get('userLang').then(
+      (language) => {
+        if (this.texts.apply(language)) {
+          this.lang.set('de');
+        }
+      },
+      () => undefined, // English stays
+    );
+    this.store.get('userPhone').then(
+      (phone) => {
+        if (typeof phone === 'string' && phone !== '') {
+          this.userPhone.set(phone);
+          void this.sendRequest();
+        }
+      },
+      () => undefined, // no number, no request
+    );
+  }
+
+  protected moreClick(choice: AccountChoice): void {
+    switch (choice) {
+      case 'calls':
+        void this.navController.navigateForward('/tabs/account/calls');
+        break;
+      case 'buy':
+        void this.goToShop();
+        break;
+      case 'delete':
+        void this.deleteAccount();
+        break;
+    }
+  }
+
+  protected refreshAccount(): void {
+    void this.sendRequest();
+  }
+
+  private async sendRequest(): Promise<void> {
+    if (this.userPhone() === '') {
+      return;
+    }
+    const answer = await this.runner.run(() => this.backend.account(this.credentials()), this.requestTexts());
+    if (answer !== undefined) {
+      this.answered.set({ balance: answer.balance });
+    }
+  }
+
+  private async goToShop(): Promise<void> {
+    const texts = this.texts.current();
+    await this.dialogs.inAppAlert({
+      header: texts.buyCredits,
+      message: texts.topUpMessage,
+      buttons: [
+        { text: texts.cancelText, role: 'cancel' },
+        // Opened inside the tap itself, so a browser does not take it for an unasked pop-up.
+        { text: texts.goText, handler: () => this.openShop() },
+      ],
+    });
+  }
+
+  private openShop(): void {
+    const address = topUpAddress(environment.websiteUrl, this.lang(), this.userPhone());
+    this.browser.open(address).catch((error: unknown) => console.error('Error opening the web site', error));
+  }
+
+  private async deleteAccount(): Promise<void> {
+    const texts = this.texts.current();
+    const typed: { word?: string } = {};
+    await this.dialogs.inAppAlert({
+      header: texts.deleteAccount,
+      message: texts.deleteMessage,
+      inputs: [{ name: 'word', type: 'text', placeholder: texts.deletePlaceholder }],
+      buttons: [
+        { text: texts.cancelText, role: 'cancel' },
+        {
+          text: texts.deleteText,
+          handler: (values) => {
+            typed.word = values['word'] ?? '';
+          },
+        },
+      ],
+    });
+    if (typed.word === undefined) {
+      return;
+    }
+    if (typed.word !== CONFIRMATION_WORD) {
+      await this.dialogs.alert(texts.notDeleted, texts.txtError);
+      return;
+    }
+    const answer = await this.runner.run(() => this.backend.deleteAccount(this.credentials()), this.requestTexts());
+    if (answer === undefined) {
+      return;
+    }
+    if (answer.status !== true) {
+      await this.dialogs.alert(texts.notDeleted, texts.txtError);
+      return;
+    }
+    try {
+      for (const key of ACCOUNT_KEYS) {
+        await this.store.remove(key);
+      }
+    } catch {
+      return; // a failed removal ends the deletion here; the app does not restart half-cleared
+    }
+    this.restart.now();
+  }
+
+  private credentials(): Credentials {
+    return { phone: this.userPhone(), code: this.user.code() };
+  }
+
+  /** Read when they are used, so an alert that comes after the language has been read is in that language. */
+  private requestTexts(): RequestTexts {
+    const texts = this.texts.current;
+    return {
+      get loadingText() {
+        return texts().loaderText;
+      },
+      get errorTitle() {
+        return texts().txtError;
+      },
+    };
+  }
 }
