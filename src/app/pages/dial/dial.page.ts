@@ -1,21 +1,107 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
+import type { CalloutAnswer } from '../../backend/answers';
+import { Dialer } from '../../platform/dialer';
 import { BackButtonText } from '../../shell/back-button-text';
+import { LocalStore } from '../../shell/local-store';
+import { fillPlaceholder, screenTexts } from '../../shell/screen-texts';
+import { DIAL_DE, DIAL_EN, type DialTexts } from './dial.texts';
+import { setLastCall } from './last-calls';
 
+/** The dial screen: explains the prepared call and hands the local number to the phone's dialer. */
 @Component({
   selector: 'app-dial',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header mode="ios">
-      <ion-toolbar mode="ios">
-        <ion-buttons slot="start"><ion-back-button [text]="backText" /></ion-buttons>
-        <ion-title>Make call</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  templateUrl: './dial.page.html',
+  styleUrl: './dial.page.scss',
 })
-export class DialPage {
+export class DialPage implements ViewWillEnter {
+  private readonly store = inject(LocalStore);
+  private readonly dialer = inject(Dialer);
   protected readonly backText = inject(BackButtonText).current();
+  private readonly texts = screenTexts(DIAL_EN, DIAL_DE);
+
+  readonly destination: string;
+  readonly minutes: string;
+  readonly dialinNumber: string;
+  readonly rate: string;
+  readonly bparty: string;
+  /** The destination as the last-calls list keeps it. */
+  readonly phoneNumber: string;
+  /** The texts as shown, their placeholders filled. */
+  protected readonly shown = signal<DialTexts>(DIAL_EN);
+
+  constructor() {
+    addIcons({ call });
+    const answer = (inject(Router).currentNavigation()?.extras.state ?? {}) as CalloutAnswer;
+    this.destination = answer.destination ?? '';
+    this.minutes = shownValue(answer.maxminutes);
+    this.dialinNumber = shownValue(answer.dialin);
+    this.rate = shownValue(answer.rate);
+    this.bparty = shownValue(answer.bparty);
+    this.phoneNumber = `+${this.bparty}`;
+    this.shown.set(this.filled(DIAL_EN));
+  }
+
+  ionViewWillEnter(): void {
+    this.store.get('userLang').then(
+      (language) => {
+        this.texts.apply(language);
+        this.shown.set(this.filled(this.texts.current()));
+      },
+      () => this.shown.set(this.filled(this.texts.current())),
+    );
+  }
+
+  protected dialNumber(): void {
+    if (this.bparty !== '') {
+      void setLastCall(this.store, this.phoneNumber);
+    }
+    if (this.dialinNumber !== '') {
+      void this.dial(`+${this.dialinNumber}`);
+    }
+  }
+
+  private async dial(number: string): Promise<void> {
+    try {
+      if (await this.dialer.canCall(number)) {
+        await this.dialer.call(number);
+      }
+    } catch {
+      console.error('Error launching dialer');
+    }
+  }
+
+  /** Fills the placeholders from the raw texts, so showing the screen again gives the same result. */
+  private filled(texts: DialTexts): DialTexts {
+    return {
+      txtMakeCall: texts.txtMakeCall,
+      txtCallInstructions: fillPlaceholder(
+        fillPlaceholder(texts.txtCallInstructions, 'LOCAL', this.dialinNumber),
+        'DEST',
+        this.bparty,
+      ),
+      txtCallCharge: fillPlaceholder(texts.txtCallCharge, 'CHARGE', this.rate),
+      txtDuration: fillPlaceholder(texts.txtDuration, 'MINUTES', this.minutes),
+    };
+  }
+}
+
+/** Values are shown as the service sent them, numbers included. */
+function shownValue(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value);
 }

@@ -1,0 +1,40 @@
+import { LAST_CALL_KEYS } from '../../shell/local-store-keys';
+import type { LocalStore } from '../../shell/local-store';
+
+/** The part of the store that the list needs. */
+export type LastCallsStore = Pick<LocalStore, 'get' | 'set'>;
+
+const ignore = () => undefined;
+
+/**
+ * Records a called number in the last-calls list. While a slot is free, the number goes into the first
+ * free one. Once all five are filled the list runs newest first: the number moves (or enters) at the top,
+ * the ones that stood above it move down, and a new number pushes the fifth out. The slots are read one
+ * after another; a failed read ends the update without writing anything.
+ */
+export async function setLastCall(store: LastCallsStore, number: string): Promise<void> {
+  const filled: string[] = [];
+  for (const key of LAST_CALL_KEYS) {
+    let value;
+    try {
+      value = await store.get(key);
+    } catch {
+      return;
+    }
+    if (typeof value !== 'string' || value === '') {
+      store.set(key, number).catch(ignore);
+      return;
+    }
+    filled.push(value);
+  }
+  const found = filled.indexOf(number);
+  if (found === 0) {
+    return;
+  }
+  // A number in slots 2 to 4 leaves a gap where it stood; anything else shifts the whole list.
+  const last = found > 0 && found < filled.length - 1 ? found : filled.length - 1;
+  for (let slot = last; slot > 0; slot--) {
+    store.set(LAST_CALL_KEYS[slot], filled[slot - 1]).catch(ignore);
+  }
+  store.set(LAST_CALL_KEYS[0], number).catch(ignore);
+}
