@@ -1,12 +1,29 @@
 import type { Routes } from '@angular/router';
+import { firstRunGuard } from './shell/first-run-guard';
 import { registrationGuard } from './shell/registration-guard';
 
 /** The root stack (registration) and the tab bar with a stack per tab. Every screen is loaded lazily. */
 export const routes: Routes = [
-  { path: 'welcome', loadComponent: () => import('./pages/welcome/welcome.page').then((m) => m.WelcomePage) },
-  { path: 'privacy', loadComponent: () => import('./pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
-  { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
-  { path: 'sms', loadComponent: () => import('./pages/sms/sms.page').then((m) => m.SmsPage) },
+  {
+    path: 'welcome',
+    canActivate: [firstRunGuard],
+    loadComponent: () => import('./pages/welcome/welcome.page').then((m) => m.WelcomePage),
+  },
+  {
+    path: 'privacy',
+    canActivate: [firstRunGuard],
+    loadComponent: () => import('./pages/privacy/privacy.page').then((m) => m.PrivacyPage),
+  },
+  {
+    path: 'login',
+    canActivate: [firstRunGuard],
+    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'sms',
+    canActivate: [firstRunGuard],
+    loadComponent: () => import('./pages/sms/sms.page').then((m) => m.SmsPage),
+  },
   {
     path: 'tabs',
     canActivate: [registrationGuard],

@@ -1,13 +1,31 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
+import type { UiLanguage } from '../../shell/language';
+import { BackButtonText } from '../../shell/back-button-text';
+import { LocalStore } from '../../shell/local-store';
+import { WELCOME_TEXTS } from './welcome.texts';
 
+/** The first screen of a new user: the choice of the app's language. */
 @Component({
   selector: 'app-welcome',
-  imports: [IonContent],
+  imports: [IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-content class="ion-padding" />
-  `,
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
 })
 export class WelcomePage {
+  private readonly backButtonText = inject(BackButtonText);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  protected readonly texts = WELCOME_TEXTS;
+
+  protected async setUILang(language: UiLanguage): Promise<void> {
+    this.backButtonText.apply(language);
+    try {
+      await this.store.set('userLang', language);
+    } catch {
+      return;
+    }
+    await this.nav.navigateForward('/privacy');
+  }
 }
