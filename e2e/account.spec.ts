@@ -1,11 +1,20 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { registerAccount, registeredStore, type Account } from './support/service';
 import { openAppWith, readStore, writeStore, type StoreContent } from './support/store';
 
 const PHONE = '491701234567';
-const ROUTED_USER: StoreContent = { userPhone: PHONE, userDialIn: 'DE', userBlueKeyboard: true, userCode: SAMPLE_CODE, userToken: 'tok' };
-const NO_NUMBER_USER: StoreContent = Object.fromEntries(Object.entries(ROUTED_USER).filter(([key]) => key !== 'userPhone'));
+const ROUTED_USER: StoreContent = {
+  userPhone: PHONE,
+  userDialIn: 'DE',
+  userBlueKeyboard: true,
+  userCode: SAMPLE_CODE,
+  userToken: 'tok',
+};
+const NO_NUMBER_USER: StoreContent = Object.fromEntries(
+  Object.entries(ROUTED_USER).filter(([key]) => key !== 'userPhone'),
+);
 
 type Answer = Record<string, unknown> | 'fail';
 
@@ -87,7 +96,13 @@ async function expectStore(page: Page, expected: StoreContent): Promise<void> {
 
 /** Places a call through the stand-in service, which then logs a simulated call. */
 async function placeCall(request: APIRequestContext, account: Account, bparty: string): Promise<void> {
-  const form = new URLSearchParams({ phone: account.phone, code: account.code, bparty, dialin: account.iso3166, lang: 'en' });
+  const form = new URLSearchParams({
+    phone: account.phone,
+    code: account.code,
+    bparty,
+    dialin: account.iso3166,
+    lang: 'en',
+  });
   const response = await request.post('/orbelino/v1/callout/', {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     data: form.toString(),
@@ -142,13 +157,21 @@ test.describe('account screen with the stand-in service', () => {
     await expect.poll(() => requests.count()).toBe(3);
   });
 
-  test('buying credits opens the top-up page outside the app; the new balance shows back in the app', async ({ page, context, request }) => {
+  test('buying credits opens the top-up page outside the app; the new balance shows back in the app', async ({
+    page,
+    context,
+    request,
+  }) => {
     const screen = await openAccount(page, registeredStore(account));
     const before = await serviceBalance(request, account);
     await expect(balance(screen)).toHaveText(`€ ${before}`);
 
     await screen.locator('ion-item').nth(1).click();
-    await expectAlert(page, 'Buy credits', 'We are leaving the app to let you top up your account conveniently on our website.');
+    await expectAlert(
+      page,
+      'Buy credits',
+      'We are leaving the app to let you top up your account conveniently on our website.',
+    );
     const opened = context.waitForEvent('page');
     await topAlert(page).getByRole('button', { name: 'Go' }).click();
     const shop = await opened;
@@ -173,7 +196,11 @@ test.describe('account screen with the stand-in service', () => {
     const screen = await openAccount(page, registeredStore(account, { userLang: 'DE' }));
     await expect(balance(screen)).toHaveText(/^€ /);
     await screen.locator('ion-item').nth(1).click();
-    await expectAlert(page, 'Guthaben aufladen', 'Wir verlassen die App, um die bequeme Aufladung auf unserer Website durchzuführen.');
+    await expectAlert(
+      page,
+      'Guthaben aufladen',
+      'Wir verlassen die App, um die bequeme Aufladung auf unserer Website durchzuführen.',
+    );
     const opened = context.waitForEvent('page');
     await topAlert(page).getByRole('button', { name: 'Los' }).click();
     const shop = await opened;
@@ -220,7 +247,9 @@ test.describe('account screen with the stand-in service', () => {
     expect(deletions.count()).toBe(0);
   });
 
-  test('"KAVRIN" deletes the account and restarts at the welcome screen, keeping token and keypad', async ({ page }) => {
+  test('"KAVRIN" deletes the account and restarts at the welcome screen, keeping token and keypad', async ({
+    page,
+  }) => {
     const store = registeredStore(account, { userLang: 'DE', lastcall1: '+442079460000', lastcall2: '+4315551234' });
     const screen = await openAccount(page, store);
     await expect(balance(screen)).toHaveText(/^€ /);
@@ -257,7 +286,9 @@ test.describe('account screen, answers and failures', () => {
     { sent: { balance: '<b>9</b>' }, shown: '€ <b>9</b>' },
   ];
   for (const { sent, shown, language } of balances) {
-    test(`${JSON.stringify(sent)}${language ? ` in ${language}` : ''} shows ${JSON.stringify(shown)}`, async ({ page }) => {
+    test(`${JSON.stringify(sent)}${language ? ` in ${language}` : ''} shows ${JSON.stringify(shown)}`, async ({
+      page,
+    }) => {
       const routed = await routeService(page, 'account/show/', sent);
       const screen = await openAccount(page, { ...ROUTED_USER, ...(language ? { userLang: language } : {}) });
       await expect(balance(screen)).toHaveText(shown);
@@ -269,7 +300,10 @@ test.describe('account screen, answers and failures', () => {
   }
 
   test('an answer with errors reports the first message and still shows the balance', async ({ page }) => {
-    await routeService(page, 'account/show/', { errors: [{ message: 'Low credit' }, { message: 'second' }], balance: '0.40' });
+    await routeService(page, 'account/show/', {
+      errors: [{ message: 'Low credit' }, { message: 'second' }],
+      balance: '0.40',
+    });
     const screen = await openAccount(page, { ...ROUTED_USER, userLang: 'DE' });
     await expectAlert(page, 'Fehler', 'Low credit');
     await expect(page.locator('ion-alert')).toHaveCount(1);
@@ -311,7 +345,9 @@ test.describe('account screen, answers and failures', () => {
 
   test('the top-up address encodes the plus sign', async ({ page, context }) => {
     await routeService(page, 'account/show/', { balance: '1' });
-    await context.route('**/orbelino/*/payment/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>shop</p>' }));
+    await context.route('**/orbelino/*/payment/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>shop</p>' }),
+    );
     const screen = await openAccount(page, ROUTED_USER);
     await expect(balance(screen)).toHaveText('€ 1');
     await screen.locator('ion-item').nth(1).click();
@@ -321,8 +357,16 @@ test.describe('account screen, answers and failures', () => {
   });
 
   const refusals: { name: string; answer: Answer; messages: string[] }[] = [
-    { name: 'errors without a status', answer: { errors: [{ message: 'Account busy' }] }, messages: ['Account busy', 'The account could not be deleted.'] },
-    { name: 'errors and a false status', answer: { errors: [{ message: 'Nope' }], status: false }, messages: ['Nope', 'The account could not be deleted.'] },
+    {
+      name: 'errors without a status',
+      answer: { errors: [{ message: 'Account busy' }] },
+      messages: ['Account busy', 'The account could not be deleted.'],
+    },
+    {
+      name: 'errors and a false status',
+      answer: { errors: [{ message: 'Nope' }], status: false },
+      messages: ['Nope', 'The account could not be deleted.'],
+    },
     { name: 'no status', answer: {}, messages: ['The account could not be deleted.'] },
     { name: 'the text "true" as status', answer: { status: 'true' }, messages: ['The account could not be deleted.'] },
     { name: 'a failure', answer: 'fail', messages: [] },
@@ -346,9 +390,15 @@ test.describe('account screen, answers and failures', () => {
         await expect(alerts).toHaveCount(1);
         await expect(alerts.locator('.alert-title')).toHaveText('Error');
       } else {
-        await expect(alerts).toHaveCount(messages.length);
-        await expect(alerts.locator('.alert-message')).toHaveText(messages);
-        await expect(alerts.locator('.alert-title')).toHaveText(messages.map(() => 'Error'));
+        // The alerts come one after another, in the order the user must read them.
+        for (const message of messages) {
+          const alert = alerts.filter({ hasText: message });
+          await expect(alert).toHaveCount(1);
+          await expect(alert.locator('.alert-title')).toHaveText('Error');
+          await alert.getByRole('button', { name: 'OK' }).click();
+          await expect(alert).toHaveCount(0);
+        }
+        await expect(alerts).toHaveCount(0);
       }
       await page.waitForTimeout(300);
       await expect(page).toHaveURL(/\/tabs\/account$/);

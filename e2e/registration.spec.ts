@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { StoreKey } from '../src/app/shell/local-store-keys';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { freshNumber, textedCode } from './support/service';
@@ -216,19 +217,23 @@ test.describe('privacy screen', () => {
     });
   }
 
-  test('scripts and event handlers in the notice do nothing', async ({ page }) => {
-    const wording =
-      '<p>Readable</p><script>window.ranScript = true</script>' +
-      '<img src="nowhere.png" onerror="window.ranHandler = true"><a href="javascript:window.ranLink = true">link</a>';
-    await craft(page, 'privacy/', { wording });
-    await chooseLanguage(page, 'English');
-    const notice = activeScreen(page).locator('.notice');
-    await expect(notice.locator('p')).toHaveText('Readable');
-    await expect(notice.locator('script')).toHaveCount(0);
-    await expect(notice.locator('[onerror]')).toHaveCount(0);
-    await expect(notice.locator('a')).not.toHaveAttribute('href', /^javascript:/);
-    await notice.locator('a').click();
-    expect(await page.evaluate(() => Object.keys(window).filter((name) => name.startsWith('ran')))).toEqual([]);
+  test.describe('hostile notice', () => {
+    test.use({ hostileMarkup: true });
+
+    test('scripts and event handlers in the notice do nothing', async ({ page }) => {
+      const wording =
+        '<p>Readable</p><script>window.ranScript = true</script>' +
+        '<img src="nowhere.png" onerror="window.ranHandler = true"><a href="javascript:window.ranLink = true">link</a>';
+      await craft(page, 'privacy/', { wording });
+      await chooseLanguage(page, 'English');
+      const notice = activeScreen(page).locator('.notice');
+      await expect(notice.locator('p')).toHaveText('Readable');
+      await expect(notice.locator('script')).toHaveCount(0);
+      await expect(notice.locator('[onerror]')).toHaveCount(0);
+      await expect(notice.locator('a')).not.toHaveAttribute('href', /^javascript:/);
+      await notice.locator('a').click();
+      expect(await page.evaluate(() => Object.keys(window).filter((name) => name.startsWith('ran')))).toEqual([]);
+    });
   });
 
   for (const language of ['English', 'Deutsch'] as const) {

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, countPageViews, tabButtons } from './support/app';
 import { registerAccount, registeredStore, type Account } from './support/service';
 import { openAppWith, readStore, type StoreContent } from './support/store';

@@ -92,7 +92,9 @@ export function formatMoney(cents: number): string {
 
 export function countryList(lang: Lang): { iso3166: string; countryName: string }[] {
   const collator = new Intl.Collator(lang);
-  return DESTINATION_COUNTRIES.map((entry) => ({ iso3166: entry.iso3166, countryName: entry[lang] })).sort((a, b) =>
-    collator.compare(a.countryName, b.countryName),
-  );
+  // Lower-case codes, as the app's flag pictures are named.
+  return DESTINATION_COUNTRIES.map((entry) => ({
+    iso3166: entry.iso3166.toLowerCase(),
+    countryName: entry[lang],
+  })).sort((a, b) => collator.compare(a.countryName, b.countryName));
 }

@@ -425,10 +425,10 @@ describe('GET requests', () => {
     assert.ok(english.length >= 30);
     assert.equal(german.length, english.length);
     for (const entry of english) {
-      assert.match(entry.iso3166, /^[A-Z]{2}$/);
+      assert.match(entry.iso3166, /^[a-z]{2}$/);
     }
-    assert.equal(english.find((entry) => entry.iso3166 === 'DE')?.countryName, 'Germany');
-    assert.equal(german.find((entry) => entry.iso3166 === 'DE')?.countryName, 'Deutschland');
+    assert.equal(english.find((entry) => entry.iso3166 === 'de')?.countryName, 'Germany');
+    assert.equal(german.find((entry) => entry.iso3166 === 'de')?.countryName, 'Deutschland');
     assert.equal(german[0]?.countryName, 'Ägypten', 'German names sort as German');
   });
 });

@@ -6,9 +6,14 @@ import { knownSecrets } from './secrets';
  * error, that the Content-Security-Policy was never violated, and that no credential the test knows of
  * reached the console, the page's text or the browser storage in the clear.
  */
-export const test = base.extend<{ guards: void }>({
+export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
+  /**
+   * Set for tests that feed the app hostile markup: the browser then reports the event handlers that the
+   * policy blocked while the markup was being sanitised, which is the policy at work, not a fault.
+   */
+  hostileMarkup: [false, { option: true }],
   guards: [
-    async ({ page }, use) => {
+    async ({ page, hostileMarkup }, use) => {
       const uncaught: string[] = [];
       const violations: string[] = [];
       const consoleLines: string[] = [];
@@ -40,7 +45,9 @@ export const test = base.extend<{ guards: void }>({
       await use();
 
       expect(uncaught, 'uncaught errors in the page').toEqual([]);
-      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      if (!hostileMarkup) {
+        expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      }
       const secrets = [...knownSecrets];
       const leakedToConsole = consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)));
       expect(leakedToConsole, 'console lines holding a credential').toEqual([]);

@@ -1,9 +1,16 @@
-import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { Device } from './device';
 import type { KeyValueStorage } from './key-value-storage';
-import { PreferencesStorage } from './preferences-storage';
+import { PREFERENCES_PLUGIN, PreferencesStorage } from './preferences-storage';
 import { decryptText, encryptText, loadVaultKey } from './web-crypto-vault';
+
+export type SecureStorage = Pick<typeof SecureStoragePlugin, 'get' | 'set' | 'remove' | 'keys' | 'clear'>;
+
+export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStorage>('SecureStoragePlugin', {
+  providedIn: 'root',
+  factory: () => SecureStoragePlugin,
+});
 
 /**
  * Storage for the credentials: the Keychain (iOS) or the Keystore (Android) on a phone; in a browser the
@@ -11,9 +18,7 @@ import { decryptText, encryptText, loadVaultKey } from './web-crypto-vault';
  */
 @Injectable({ providedIn: 'root' })
 export class SecretStorage implements KeyValueStorage {
-  private readonly impl: KeyValueStorage = Capacitor.isNativePlatform()
-    ? new DeviceSecretStorage()
-    : new BrowserSecretStorage(inject(PreferencesStorage));
+  private readonly impl: KeyValueStorage = this.create();
 
   ready(): Promise<void> {
     return this.impl.ready();
@@ -27,19 +32,40 @@ export class SecretStorage implements KeyValueStorage {
   remove(key: string): Promise<void> {
     return this.impl.remove(key);
   }
+
+  private create(): KeyValueStorage {
+    if (!inject(Device).isNative) {
+      return new BrowserSecretStorage(inject(PreferencesStorage));
+    }
+    const preferences = inject(PREFERENCES_PLUGIN);
+    return new DeviceSecretStorage(inject(SECURE_STORAGE_PLUGIN), async () => (await preferences.keys()).keys.length > 0);
+  }
 }
 
 export class DeviceSecretStorage implements KeyValueStorage {
-  constructor(private readonly plugin: typeof SecureStoragePlugin = SecureStoragePlugin) {}
+  /**
+   * @param hasPreferences whether the app's preferences hold anything. Registration stores preferences
+   *   before the first credential and never removes all of them, so credentials without any preference
+   *   are left over from an earlier installation: the iOS Keychain outlives the app.
+   */
+  constructor(
+    private readonly plugin: SecureStorage = SecureStoragePlugin,
+    private readonly hasPreferences: () => Promise<boolean> = async () => true,
+  ) {}
 
   async ready(): Promise<void> {
-    // The Keychain and the Keystore are always there.
+    try {
+      if (!(await this.hasPreferences()) && (await this.plugin.keys()).value.length > 0) {
+        await this.plugin.clear();
+      }
+    } catch {
+      // Whatever is stored stays; reading it is the store's usual business.
+    }
   }
 
   async get(key: string): Promise<string | null> {
     // The plugin rejects a read of an absent key; ask for the key list first so absence is not a failure.
-    const { value: keys } = await this.plugin.keys();
-    if (!keys.includes(key)) {
+    if (!(await this.has(key))) {
       return null;
     }
     return (await this.plugin.get({ key })).value;
@@ -47,13 +73,21 @@ export class DeviceSecretStorage implements KeyValueStorage {
 
   async set(key: string, value: string): Promise<void> {
     await this.plugin.set({ key, value });
+    // On Android the plugin reports success even when the Keystore refused to encrypt; only a read shows it.
+    const { value: kept } = await this.plugin.get({ key });
+    if (kept !== value) {
+      throw new Error('The secure storage did not keep the value.');
+    }
   }
 
   async remove(key: string): Promise<void> {
-    const { value: keys } = await this.plugin.keys();
-    if (keys.includes(key)) {
+    if (await this.has(key)) {
       await this.plugin.remove({ key });
     }
+  }
+
+  private async has(key: string): Promise<boolean> {
+    return (await this.plugin.keys()).value.includes(key);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Component, DOCUMENT, inject, type OnInit } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
 import { Device } from '../platform/device';
+import { HardwareBack } from '../platform/hardware-back';
 import { SystemUi } from '../platform/system-ui';
 import { BackButtonText } from './back-button-text';
 import { isGerman } from './language';
@@ -17,6 +18,7 @@ import type { StoredValue } from './local-store-keys';
 export class AppRoot implements OnInit {
   private readonly device = inject(Device);
   private readonly systemUi = inject(SystemUi);
+  private readonly hardwareBack = inject(HardwareBack);
   private readonly store = inject(LocalStore);
   private readonly backButtonText = inject(BackButtonText);
   private readonly nav = inject(NavController);
@@ -28,6 +30,7 @@ export class AppRoot implements OnInit {
 
   private async startUp(): Promise<void> {
     await this.device.ready();
+    this.hardwareBack.start();
     void this.systemUi.setStatusBar();
     void this.systemUi.hideSplash();
     // The store completes in the order issued, so the back-button text is in force before the first screen.

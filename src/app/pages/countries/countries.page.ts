@@ -1,19 +1,93 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import {
+  IonAvatar,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import type { CountryEntry } from '../../backend/answers';
+import { Backend } from '../../backend/backend';
+import { RequestRunner } from '../../platform/request-runner';
+import { requestLanguage } from '../../shell/language';
+import { LocalStore } from '../../shell/local-store';
+import type { StoredValue } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
+import { screenTexts } from '../../shell/screen-texts';
+import { COUNTRIES_DE, COUNTRIES_EN } from './countries.texts';
 
+/** Rows put on the screen at once: a screenful first, then the rest slice by slice, one per frame. */
+const ROWS_PER_FRAME = 24;
+
+/** The destination countries with their flags, in the service's order; a tap opens the country's rates. */
 @Component({
   selector: 'app-countries',
-  imports: [IonHeader, IonToolbar, IonContent, LogoTitle],
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonAvatar, IonLabel, LogoTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header mode="ios">
-      <ion-toolbar mode="ios">
-        <app-logo-title />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  templateUrl: './countries.page.html',
+  styleUrl: './countries.page.scss',
 })
-export class CountriesPage {
+export class CountriesPage implements OnInit {
+  private readonly store = inject(LocalStore);
+  private readonly backend = inject(Backend);
+  private readonly requests = inject(RequestRunner);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly texts = screenTexts(COUNTRIES_EN, COUNTRIES_DE);
+  protected readonly countryList = signal<readonly CountryEntry[]>([]);
+  /**
+   * A few hundred rows of list items take long to lay out in one go; adding them a slice per frame keeps
+   * the screen responsive while the list fills up below the first screenful.
+   */
+  private readonly rowsShown = signal(0);
+  protected readonly rows = computed(() => this.countryList().slice(0, this.rowsShown()));
+  /** Flag pictures that could not be loaded; their rows show the name alone. */
+  protected readonly missingFlags = signal<ReadonlySet<string>>(new Set());
+
+  async ngOnInit(): Promise<void> {
+    let language: StoredValue | undefined;
+    try {
+      language = await this.store.get('userLang');
+    } catch {
+      return;
+    }
+    this.texts.apply(language);
+    const answer = await this.requests.fetch(
+      () => this.backend.countries(requestLanguage(language)),
+      this.texts.current().loaderText,
+    );
+    if (answer !== undefined) {
+      this.countryList.set(answer);
+      this.showRows();
+    }
+  }
+
+  /** The flag is named by the code exactly as the service sends it. */
+  protected flagOf(entry: CountryEntry): string | undefined {
+    return entry.iso3166 === undefined ? undefined : `assets/imgs/${encodeURIComponent(entry.iso3166)}.png`;
+  }
+
+  protected flagMissing(flag: string): void {
+    this.missingFlags.update((flags) => new Set(flags).add(flag));
+  }
+
+  protected countryClick(country: CountryEntry): void {
+    void this.nav.navigateForward('/tabs/countries/country', { state: { country } });
+  }
+
+  private showRows(): void {
+    let frame = 0;
+    const next = () => {
+      this.rowsShown.update((shown) => Math.min(shown + ROWS_PER_FRAME, this.countryList().length));
+      if (this.rowsShown() < this.countryList().length) {
+        frame = requestAnimationFrame(next);
+      }
+    };
+    this.destroyRef.onDestroy(() => cancelAnimationFrame(frame));
+    next();
+  }
 }

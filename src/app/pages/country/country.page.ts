@@ -1,21 +1,159 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import type { CountryEntry, RateEntry } from '../../backend/answers';
+import { Backend } from '../../backend/backend';
+import { Dialogs } from '../../platform/dialogs';
+import { markup } from '../../platform/markup';
+import { RequestRunner } from '../../platform/request-runner';
 import { BackButtonText } from '../../shell/back-button-text';
+import { LocalStore } from '../../shell/local-store';
+import { textOf } from '../../shell/local-store-keys';
+import { fillPlaceholder, screenTexts } from '../../shell/screen-texts';
+import { COUNTRY_DE, COUNTRY_EN } from './country.texts';
 
+type Shown = string | number;
+
+/** The per-minute tariffs of one destination country, as charged from the user's dial-in country. */
 @Component({
   selector: 'app-country',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header mode="ios">
-      <ion-toolbar mode="ios">
-        <ion-buttons slot="start"><ion-back-button [text]="backText" /></ion-buttons>
-        <ion-title>Country</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  templateUrl: './country.page.html',
+  styleUrl: './country.page.scss',
 })
-export class CountryPage {
+export class CountryPage implements OnInit, ViewWillEnter {
+  private readonly store = inject(LocalStore);
+  private readonly backend = inject(Backend);
+  private readonly requests = inject(RequestRunner);
+  private readonly dialogs = inject(Dialogs);
+
   protected readonly backText = inject(BackButtonText).current();
+  protected readonly texts = screenTexts(COUNTRY_EN, COUNTRY_DE);
+
+  private readonly country = countryParameter(inject(Router).currentNavigation()?.extras.state);
+  protected readonly title = this.country.countryName ?? '';
+  /** The destination country. */
+  private readonly bCountry = this.country.iso3166 ?? '';
+  /** The country the user dials in from, read afresh for every request. */
+  private aCountry = '';
+
+  protected readonly flag =
+    this.bCountry === '' ? undefined : `assets/imgs/${encodeURIComponent(this.bCountry.toLowerCase())}.png`;
+  protected readonly flagMissing = signal(false);
+
+  protected readonly ratesList = signal<readonly RateEntry[]>([]);
+  /** The VAT rate in percent that the tariffs include, as the service sends it. */
+  private readonly vat = signal<Shown | undefined>(undefined);
+  /** Hides the instruction until the first answer with tariffs. */
+  protected readonly hidethis = signal(true);
+  protected readonly txtDialInst = computed(() => this.withVat(this.texts.current().instructionRaw));
+  private readonly txtMinute = computed(() => this.withVat(this.texts.current().minuteRaw));
+
+  constructor() {
+    addIcons({ refresh });
+  }
+
+  async ngOnInit(): Promise<void> {
+    // The first loading indicator already speaks the user's language.
+    await this.applyLanguage();
+    await this.refreshRate();
+  }
+
+  ionViewWillEnter(): void {
+    void this.applyLanguage();
+  }
+
+  protected async refreshRate(): Promise<void> {
+    try {
+      this.aCountry = textOf(await this.store.get('userDialIn'));
+    } catch {
+      return;
+    }
+    await this.sendRequest();
+  }
+
+  protected showRate(destination: Shown | undefined, tariff: Shown | undefined): void {
+    const texts = this.texts.current();
+    void this.dialogs.inAppAlert({
+      header: texts.rateTitle,
+      messageMarkup: markup`<h3>${destination}</h3><h4>€ ${tariff} ${this.txtMinute()}</h4>`,
+      buttons: [{ text: texts.okText }],
+    });
+  }
+
+  private async sendRequest(): Promise<void> {
+    const texts = this.texts.current();
+    const answer = await this.requests.run(() => this.backend.countryRates(this.aCountry, this.bCountry), {
+      loadingText: texts.loaderText,
+      errorTitle: texts.txtError,
+    });
+    if (answer?.data !== undefined) {
+      this.fetchData(answer.data, answer.callerVAT);
+    }
+  }
+
+  private fetchData(data: readonly RateEntry[], callerVAT: Shown | undefined): void {
+    this.ratesList.set(data);
+    // Without a VAT rate the VAT texts keep what the last answer put in them.
+    if (callerVAT !== undefined) {
+      this.vat.set(callerVAT);
+    }
+    this.hidethis.set(false);
+  }
+
+  private applyLanguage(): Promise<void> {
+    return this.store.get('userLang').then(
+      (language) => void this.texts.apply(language),
+      () => undefined, // the texts stay English
+    );
+  }
+
+  /** A raw text with the VAT rate put in ("19" gives "19%"); empty until a VAT rate has arrived. */
+  private withVat(raw: string): string {
+    const vat = this.vat();
+    return vat === undefined ? '' : fillPlaceholder(raw, 'VAT', `${vat}%`);
+  }
+}
+
+/** The tapped country entry that the country list hands over; a missing or odd one counts as empty. */
+function countryParameter(state: Record<string, unknown> | undefined): CountryEntry {
+  const country = state?.['country'];
+  if (typeof country !== 'object' || country === null) {
+    return {};
+  }
+  const { iso3166, countryName } = country as Record<string, unknown>;
+  return {
+    iso3166: typeof iso3166 === 'string' ? iso3166 : undefined,
+    countryName: typeof countryName === 'string' ? countryName : undefined,
+  };
 }
