@@ -176,7 +176,7 @@ test.describe('account screen with the stand-in service', () => {
     await topAlert(page).getByRole('button', { name: 'Go' }).click();
     const shop = await opened;
     await shop.waitForLoadState();
-    expect(shop.url()).toBe(`http://127.0.0.1:4310/orbelino/en/payment/?caller=%2B${account.phone}`);
+    expect(shop.url()).toBe(`${test.info().project.use.baseURL}/orbelino/en/payment/?caller=%2B${account.phone}`);
     // noopener: the top-up page has no handle on the app
     expect(await shop.evaluate(() => window.opener)).toBeNull();
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -205,7 +205,7 @@ test.describe('account screen with the stand-in service', () => {
     await topAlert(page).getByRole('button', { name: 'Los' }).click();
     const shop = await opened;
     await shop.waitForLoadState();
-    expect(shop.url()).toBe(`http://127.0.0.1:4310/orbelino/de/payment/?caller=%2B${account.phone}`);
+    expect(shop.url()).toBe(`${test.info().project.use.baseURL}/orbelino/de/payment/?caller=%2B${account.phone}`);
     await expect(shop.getByRole('button', { name: '€ 5 aufladen' })).toBeVisible();
   });
 
@@ -353,7 +353,7 @@ test.describe('account screen, answers and failures', () => {
     await screen.locator('ion-item').nth(1).click();
     const opened = context.waitForEvent('page');
     await topAlert(page).getByRole('button', { name: 'Go' }).click();
-    expect((await opened).url()).toBe(`http://127.0.0.1:4310/orbelino/en/payment/?caller=%2B${PHONE}`);
+    expect((await opened).url()).toBe(`${test.info().project.use.baseURL}/orbelino/en/payment/?caller=%2B${PHONE}`);
   });
 
   const refusals: { name: string; answer: Answer; messages: string[] }[] = [
