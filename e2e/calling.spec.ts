@@ -175,6 +175,8 @@ test.describe('a call from the call screen to the dialer', () => {
         },
       }),
     );
+    // The account of this phone is not registered: its balance would be refused in an alert over the tabs.
+    await page.route('**/orbelino/v1/account/show/', (route) => route.fulfill({ json: { balance: '5.00' } }));
     await openCallScreen(page, ROUTED_USER);
     await numberField(page).fill(DESTINATION);
     await activeScreen(page).getByRole('button', { name: 'Prepare call' }).click();

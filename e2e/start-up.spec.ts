@@ -42,6 +42,8 @@ test.describe('tab bar', () => {
   }
 
   test('each tab opens its own first screen and Call is selected first', async ({ page }) => {
+    // An unregistered code: the settings would report the service's refusal in an alert over the tabs.
+    await page.route('**/orbelino/v1/settings/show/', (route) => route.fulfill({ json: {} }));
     await openAppWith(page, { userCode: SAMPLE_CODE });
     await expect(tabButtons(page).nth(0)).toHaveClass(/tab-selected/);
     for (const [index, segment] of ['account', 'countries', 'more', 'call'].entries()) {

@@ -1,10 +1,11 @@
 import { test as base, expect } from '@playwright/test';
-import { knownSecrets } from './secrets';
+import { knownSecrets, rememberSecret } from './secrets';
 
 /**
  * The tests' `test`: besides the test's own checks, every test proves that the page threw no uncaught
  * error, that the Content-Security-Policy was never violated, and that no credential the test knows of
- * reached the console, the page's text or the browser storage in the clear.
+ * reached the console, the page (its text, fields and address) or the browser's storage (local and session
+ * storage, IndexedDB, cookies) in the clear.
  */
 export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
   /**
@@ -17,6 +18,7 @@ export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
       const uncaught: string[] = [];
       const violations: string[] = [];
       const consoleLines: string[] = [];
+      knownSecrets.clear();
       page.on('pageerror', (error) => uncaught.push(error.message));
       page.on('console', (message) => {
         const text = message.text();
@@ -28,12 +30,12 @@ export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
       // Learn the credentials the service hands out in this test.
       page.on('response', async (response) => {
         if (response.url().includes('/orbelino/v1/verify/') && response.ok()) {
-          const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-          for (const field of ['code', 'token']) {
-            if (typeof answer[field] === 'string' && answer[field]) {
-              knownSecrets.add(answer[field]);
-            }
+          const answer: unknown = await response.json().catch(() => undefined);
+          if (typeof answer !== 'object' || answer === null) {
+            return; // the tests also feed the app answers of the wrong kind
           }
+          rememberSecret((answer as Record<string, unknown>)['code']);
+          rememberSecret((answer as Record<string, unknown>)['token']);
         }
       });
       await page.addInitScript(() => {
@@ -44,29 +46,84 @@ export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
 
       await use();
 
-      expect(uncaught, 'uncaught errors in the page').toEqual([]);
-      if (!hostileMarkup) {
-        expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      try {
+        expect(uncaught, 'uncaught errors in the page').toEqual([]);
+        if (!hostileMarkup) {
+          expect(violations, 'Content-Security-Policy violations').toEqual([]);
+        }
+        const secrets = [...knownSecrets];
+        const holdsSecret = (text: string) => secrets.some((secret) => text.includes(secret));
+        // A failure names where a credential showed up, never the credential itself.
+        const masked = (texts: string[]) =>
+          texts.filter(holdsSecret).map((text) => secrets.reduce((shown, secret) => shown.split(secret).join('<credential>'), text));
+        expect(masked(consoleLines), 'console lines holding a credential').toEqual([]);
+        if (!page.isClosed() && secrets.length > 0 && /^https?:/.test(page.url())) {
+          const { text, storage } = await page
+            .evaluate(readPageAndStorage)
+            .catch(() => ({ text: '', storage: [] as string[] }));
+          const cookies = await page
+            .context()
+            .cookies()
+            .catch(() => []);
+          expect(holdsSecret(text), 'a credential shown in the page').toBe(false);
+          expect(holdsSecret(page.url()), 'a credential in the address').toBe(false);
+          const stored = [...storage, ...cookies.map((cookie) => `cookie ${cookie.name}=${cookie.value}`)];
+          expect(masked(stored), 'credentials stored in the clear').toEqual([]);
+        }
+      } finally {
+        knownSecrets.clear();
       }
-      const secrets = [...knownSecrets];
-      const leakedToConsole = consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)));
-      expect(leakedToConsole, 'console lines holding a credential').toEqual([]);
-      if (!page.isClosed() && secrets.length > 0 && /^https?:/.test(page.url())) {
-        const { text, storage } = await page
-          .evaluate(() => ({
-            text: document.body?.innerText ?? '',
-            storage: Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`),
-          }))
-          .catch(() => ({ text: '', storage: [] as string[] }));
-        const shown = secrets.filter((secret) => text.includes(secret));
-        expect(shown, 'credentials shown on the screen').toEqual([]);
-        const stored = storage.filter((entry) => secrets.some((secret) => entry.includes(secret)));
-        expect(stored, 'credentials stored in the clear').toEqual([]);
-      }
-      knownSecrets.clear();
     },
     { auto: true },
   ],
 });
 
 export { expect };
+
+/**
+ * Everything a person or another script could read in the page: the text shown (inside shadow roots too),
+ * the values of the fields and the title; and every entry of the browser's storage: local and session
+ * storage and every record of every IndexedDB database, binary values read as text.
+ */
+async function readPageAndStorage(): Promise<{ text: string; storage: string[] }> {
+  const texts = [document.title, document.body?.innerText ?? ''];
+  const visit = (root: Document | ShadowRoot) => {
+    for (const element of root.querySelectorAll('*')) {
+      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+        texts.push(element.value);
+      }
+      if (element.shadowRoot) {
+        texts.push(element.shadowRoot.textContent ?? '');
+        visit(element.shadowRoot);
+      }
+    }
+  };
+  visit(document);
+
+  const storage: string[] = [];
+  for (const area of [localStorage, sessionStorage]) {
+    for (let i = 0; i < area.length; i++) {
+      const key = area.key(i)!;
+      storage.push(`${key}=${area.getItem(key)}`);
+    }
+  }
+  const asText = (_key: string, value: unknown) =>
+    value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+      ? new TextDecoder().decode(value as ArrayBuffer)
+      : value;
+  const done = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await done(indexedDB.open(name));
+    for (const store of db.objectStoreNames) {
+      const records = await done(db.transaction(store).objectStore(store).getAll());
+      records.forEach((record) => storage.push(`indexedDB ${name}/${store}: ${JSON.stringify(record, asText)}`));
+    }
+    db.close();
+  }
+  return { text: texts.join('\n'), storage };
+}

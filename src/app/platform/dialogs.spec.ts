@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { Device } from './device';
 import { DIALOG_PLUGIN, Dialogs } from './dialogs';
 
@@ -57,5 +57,40 @@ describe('native alerts', () => {
     expect(alerts.create).toHaveBeenCalledWith(
       expect.objectContaining({ header: 'Error', message: '&lt;img src=x onerror=alert(1)&gt;', buttons: ['OK'] }),
     );
+  });
+});
+
+describe('loading indicator', () => {
+  it('holds taps and keys from the moment it is asked for until it has gone', async () => {
+    let presented: () => void = () => undefined;
+    const ionicLoading = {
+      present: vi.fn(() => new Promise<void>((resolve) => (presented = resolve))),
+      dismiss: vi.fn(async () => true),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Device, useValue: { isNative: false } },
+        { provide: DIALOG_PLUGIN, useValue: { alert: vi.fn() } },
+        { provide: LoadingController, useValue: { create: vi.fn(async () => ionicLoading) } },
+      ],
+    });
+    const dialogs = TestBed.inject(Dialogs);
+    const button = document.body.appendChild(document.createElement('button'));
+    const taps = vi.fn();
+    button.addEventListener('click', taps);
+
+    const shown = dialogs.showLoading('Loading...');
+    button.click(); // before the indicator is even created
+    const loading = await shown;
+    button.click(); // created, still coming up
+    presented();
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(taps).not.toHaveBeenCalled();
+
+    await loading.dismiss();
+    await loading.dismiss();
+    button.click();
+    expect(taps).toHaveBeenCalledTimes(1);
+    button.remove();
   });
 });

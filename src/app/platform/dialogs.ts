@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Dialog, type DialogPlugin } from '@capacitor/dialog';
 import { ActionSheetController, AlertController, LoadingController, type AlertInput } from '@ionic/angular';
 import { Device } from './device';
@@ -50,19 +50,30 @@ export class Dialogs {
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly loadings = inject(LoadingController);
+  private readonly document = inject(DOCUMENT);
   /** Native alerts queue up: each is shown once the one before it has been closed, so they read in order. */
   private alertQueue: Promise<void> = Promise.resolve();
 
-  /** Shows the modal loading indicator; the screen takes no input while it is up. */
+  /**
+   * Shows the modal loading indicator; the screen takes no input while it is up. The indicator takes a
+   * moment to come up, so taps and keys are held from the first moment until it has gone again.
+   */
   async showLoading(text: string): Promise<LoadingIndicator> {
-    const loading = await this.loadings.create({ message: escapeMarkup(text) });
-    const shown = loading.present();
-    return {
-      dismiss: async () => {
-        await shown.catch(() => undefined);
-        await loading.dismiss().catch(() => undefined);
-      },
-    };
+    const release = this.holdInput();
+    try {
+      const loading = await this.loadings.create({ message: escapeMarkup(text) });
+      const shown = loading.present();
+      return {
+        dismiss: async () => {
+          await shown.catch(() => undefined);
+          await loading.dismiss().catch(() => undefined);
+          release();
+        },
+      };
+    } catch (error) {
+      release();
+      throw error;
+    }
   }
 
   /** A native alert with a title, a message and the button "OK". Completes when it is closed; never fails. */
@@ -93,11 +104,14 @@ export class Dialogs {
     });
   }
 
-  /** An action sheet with the given buttons, then a cancel button that only closes it. */
-  async actionSheet(buttons: readonly SheetButton[], cancelText: string, header?: string): Promise<void> {
+  /**
+   * An action sheet without a title: the given buttons, then a cancel button that only closes it. `label`
+   * is what a screen reader calls the sheet, since no title names it.
+   */
+  async actionSheet(buttons: readonly SheetButton[], cancelText: string, label: string): Promise<void> {
     await this.show(async () => {
       const sheet = await this.sheets.create({
-        header,
+        htmlAttributes: { 'aria-label': label },
         buttons: [
           ...buttons.map((button) => ({ text: button.text, handler: button.handler })),
           { text: cancelText, role: 'cancel' },
@@ -126,6 +140,29 @@ export class Dialogs {
     };
   }
 
+  /** Lays a transparent cover over the whole app and drops every tap and key; the returned function lifts it. */
+  private holdInput(): () => void {
+    const document = this.document;
+    const cover = document.createElement('div');
+    cover.setAttribute('aria-hidden', 'true');
+    Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '2147483647' });
+    const drop = (event: Event) => {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    const events = ['click', 'keydown', 'keyup'] as const;
+    events.forEach((name) => document.addEventListener(name, drop, true));
+    document.body.appendChild(cover);
+    let held = true;
+    return () => {
+      if (held) {
+        held = false;
+        events.forEach((name) => document.removeEventListener(name, drop, true));
+        cover.remove();
+      }
+    };
+  }
+
   private native(options: { title?: string; message: string }): Promise<void> {
     this.alertQueue = this.alertQueue.then(() => this.showNative(options));
     return this.alertQueue;
@@ -146,6 +183,8 @@ export class Dialogs {
         header: options.title,
         message: escapeMarkup(options.message),
         buttons: [OK],
+        // A box without a title is named by its message for screen readers.
+        ...(options.title === undefined ? { htmlAttributes: { 'aria-label': options.message } } : {}),
       });
       await alert.present();
       await alert.onDidDismiss();

@@ -63,4 +63,27 @@ describe('RequestRunner', () => {
     expect(answer).toBeUndefined();
     expect(dialogs.seen).toContain('box Error: The service answered with status 500.');
   });
+
+  it('sends one request at a time: a second tap before the first is answered sends nothing', async () => {
+    let answer: (value: { errors?: []; balance: string }) => void = () => undefined;
+    const sent: string[] = [];
+    const first = runner.run(() => {
+      sent.push('first');
+      return new Promise<{ errors?: []; balance: string }>((resolve) => (answer = resolve));
+    }, texts);
+    const second = runner.run(async () => {
+      sent.push('second');
+      return { errors: undefined, balance: '6.00' };
+    }, texts);
+    expect(await second).toBeUndefined();
+    await vi.waitFor(() => expect(sent).toEqual(['first']));
+    answer({ balance: '5.00' });
+    expect(await first).toEqual({ balance: '5.00' });
+    expect(sent).toEqual(['first']);
+    expect(dialogs.seen).toEqual(['loading Lade...', 'dismissed']);
+
+    // Once answered, the next request goes out.
+    await runner.fetch(async () => void sent.push('third'), 'Lade...');
+    expect(sent).toEqual(['first', 'third']);
+  });
 });

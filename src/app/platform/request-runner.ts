@@ -12,10 +12,15 @@ export interface RequestTexts {
  * Runs one request of a screen the way every screen does it: the modal loading indicator with the
  * screen's text while it runs, then a failure, or the first entry of the answer's `errors`, reported in a
  * native alert under the screen's error title. The answer is still handed back when it holds errors.
+ *
+ * One request at a time: the indicator takes a moment to come up, and a second tap in that moment (a
+ * double tap on "Prepare call") must not send the request twice. Such a request is not sent and resolves
+ * to undefined, as a failure that has already been reported.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestRunner {
   private readonly dialogs = inject(Dialogs);
+  private inFlight = false;
 
   /** A form-encoded request; resolves to undefined when it failed (and the failure has been reported). */
   async run<A extends ServiceAnswer>(request: () => Promise<A>, texts: RequestTexts): Promise<A | undefined> {
@@ -37,15 +42,23 @@ export class RequestRunner {
     loadingText: string,
     report: (message: string) => Promise<void>,
   ): Promise<A | undefined> {
-    const loading = await this.dialogs.showLoading(loadingText);
-    try {
-      return await request();
-    } catch (error) {
-      await loading.dismiss();
-      void report(describe(error));
+    if (this.inFlight) {
       return undefined;
+    }
+    this.inFlight = true;
+    try {
+      const loading = await this.dialogs.showLoading(loadingText);
+      try {
+        return await request();
+      } catch (error) {
+        await loading.dismiss();
+        void report(describe(error));
+        return undefined;
+      } finally {
+        await loading.dismiss();
+      }
     } finally {
-      await loading.dismiss();
+      this.inFlight = false;
     }
   }
 }

@@ -1,13 +1,13 @@
-import { Component, DOCUMENT, inject, type OnInit } from '@angular/core';
+import { Component, inject, type OnInit } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
 import { Device } from '../platform/device';
 import { HardwareBack } from '../platform/hardware-back';
 import { SystemUi } from '../platform/system-ui';
 import { BackButtonText } from './back-button-text';
-import { isGerman } from './language';
 import { firstScreen } from './first-screen-rule';
 import { LocalStore } from './local-store';
 import type { StoredValue } from './local-store-keys';
+import { PageLanguage } from './page-language';
 
 /** The app's root: owns the root navigation stack and runs the start-up once per load. */
 @Component({
@@ -22,7 +22,7 @@ export class AppRoot implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly backButtonText = inject(BackButtonText);
   private readonly nav = inject(NavController);
-  private readonly document = inject(DOCUMENT);
+  private readonly pageLanguage = inject(PageLanguage);
 
   ngOnInit(): void {
     void this.startUp();
@@ -37,8 +37,7 @@ export class AppRoot implements OnInit {
     this.store.get('userLang').then(
       (language) => {
         this.backButtonText.apply(language);
-        // Screen readers pronounce the page in the app's language.
-        this.document.documentElement.lang = isGerman(language) ? 'de' : 'en';
+        this.pageLanguage.apply(language);
       },
       () => this.backButtonText.applyFallback(),
     );

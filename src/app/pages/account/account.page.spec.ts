@@ -76,7 +76,8 @@ describe('AccountPage deletion', () => {
   let answer: StatusAnswer;
   let restart: { now: ReturnType<typeof vi.fn> };
 
-  function openPage(): { moreClick(choice: AccountChoice): void } {
+  /** Opens the screen and lets its balance load; the screen takes no taps while a request runs. */
+  async function openPage(): Promise<{ moreClick(choice: AccountChoice): void }> {
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalStore, useValue: store },
@@ -90,6 +91,7 @@ describe('AccountPage deletion', () => {
     TestBed.inject(RegisteredUser).admit('0123456789abcdef');
     const page = TestBed.runInInjectionContext(() => new AccountPage());
     page.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve));
     return page as unknown as { moreClick(choice: AccountChoice): void };
   }
 
@@ -102,7 +104,7 @@ describe('AccountPage deletion', () => {
 
   it('removes the nine keys one after another and restarts only when the last has completed', async () => {
     answer = { status: true, errors: [{ message: 'Noted' }] };
-    openPage().moreClick('delete');
+    (await openPage()).moreClick('delete');
     await vi.waitFor(() => expect(restart.now).toHaveBeenCalledTimes(1));
 
     expect(store.events).toEqual([...REMOVED_IN_ORDER.flatMap((key) => [`start ${key}`, `removed ${key}`]), 'restart']);
@@ -112,7 +114,7 @@ describe('AccountPage deletion', () => {
 
   it('a failed removal ends the deletion: no later removal, no restart', async () => {
     store.failing = 'userLang';
-    openPage().moreClick('delete');
+    (await openPage()).moreClick('delete');
     await vi.waitFor(() => expect(store.events).toContain('start userLang'));
     await new Promise((resolve) => setTimeout(resolve, 20));
 

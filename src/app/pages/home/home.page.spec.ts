@@ -31,9 +31,9 @@ class FakeStore {
 
 /** Records the sheets the screen shows instead of showing them. */
 class FakeDialogs {
-  readonly sheets: { header?: string; buttons: SheetButton[] }[] = [];
-  async actionSheet(buttons: readonly SheetButton[], _cancel: string, header?: string) {
-    this.sheets.push({ header, buttons: [...buttons] });
+  readonly sheets: { header?: string; label?: string; buttons: SheetButton[] }[] = [];
+  async actionSheet(buttons: readonly SheetButton[], _cancel: string, label: string) {
+    this.sheets.push({ label, buttons: [...buttons] });
   }
   async growingActionSheet(header: string) {
     const sheet = { header, buttons: [] as SheetButton[] };

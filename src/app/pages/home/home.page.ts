@@ -191,7 +191,7 @@ export class HomePage implements ViewWillEnter {
         handler: () => this.phoneNumber.set(cleanContactNumber(value)),
       });
     }
-    void this.dialogs.actionSheet(buttons, this.texts.current().cancelText);
+    void this.dialogs.actionSheet(buttons, this.texts.current().cancelText, this.texts.current().contactsLabel);
   }
 
   private clearLastCalls(): void {

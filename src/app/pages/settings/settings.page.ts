@@ -147,6 +147,7 @@ export class SettingsPage implements ViewWillEnter {
     await this.dialogs.actionSheet(
       levels.map((level) => ({ text: logLevelLabel(level, t), handler: () => void this.saveSetting('loglevel', level) })),
       t.cancelText,
+      t.callLogging,
     );
   }
 
@@ -155,6 +156,7 @@ export class SettingsPage implements ViewWillEnter {
     await this.dialogs.actionSheet(
       dialInChoices(first, second).map((choice) => ({ text: choice.name, handler: () => void this.chooseDialIn(choice) })),
       this.t().cancelText,
+      this.t().txtDialIn,
     );
   }
 
@@ -268,6 +270,7 @@ export class SettingsPage implements ViewWillEnter {
     await this.dialogs.actionSheet(
       languages.map(({ name, stored }) => ({ text: name, handler: () => void this.switchLanguage(stored) })),
       this.t().cancelText,
+      this.t().txtUILang,
     );
   }
 
@@ -289,6 +292,7 @@ export class SettingsPage implements ViewWillEnter {
         { text: t.no, handler: () => void this.chooseKeypad(false) },
       ],
       t.cancelText,
+      t.txtBlueKeyboard,
     );
   }
 

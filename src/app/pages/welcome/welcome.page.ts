@@ -3,6 +3,7 @@ import { IonButton, IonContent, NavController } from '@ionic/angular';
 import type { UiLanguage } from '../../shell/language';
 import { BackButtonText } from '../../shell/back-button-text';
 import { LocalStore } from '../../shell/local-store';
+import { PageLanguage } from '../../shell/page-language';
 import { WELCOME_TEXTS } from './welcome.texts';
 
 /** The first screen of a new user: the choice of the app's language. */
@@ -16,6 +17,7 @@ import { WELCOME_TEXTS } from './welcome.texts';
 export class WelcomePage {
   private readonly backButtonText = inject(BackButtonText);
   private readonly store = inject(LocalStore);
+  private readonly pageLanguage = inject(PageLanguage);
   private readonly nav = inject(NavController);
   protected readonly texts = WELCOME_TEXTS;
 
@@ -26,6 +28,8 @@ export class WelcomePage {
     } catch {
       return;
     }
+    // The screens that follow speak the stored language; so does the page.
+    this.pageLanguage.apply(language);
     await this.nav.navigateForward('/privacy');
   }
 }

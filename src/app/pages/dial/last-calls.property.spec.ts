@@ -1,0 +1,74 @@
+import fc from 'fast-check';
+import { LAST_CALL_KEYS, type StoreKey, type StoredValue } from '../../shell/local-store-keys';
+import { setLastCall, type LastCallsStore } from './last-calls';
+
+/** A store over a map that completes in the order asked, as the app's store does. */
+class MapStore implements LastCallsStore {
+  readonly values = new Map<StoreKey, StoredValue>();
+
+  async get(key: StoreKey): Promise<StoredValue | undefined> {
+    return this.values.get(key);
+  }
+
+  async set(key: StoreKey, value: StoredValue): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  /** The numbers in the list, slot 1 first; empty slots left out. */
+  numbers(): string[] {
+    return LAST_CALL_KEYS.map((key) => this.values.get(key)).filter(
+      (value): value is string => typeof value === 'string' && value !== '',
+    );
+  }
+}
+
+/** Few distinct numbers, so that repeats are common. */
+const number = fc.constantFrom('+11', '+22', '+33', '+44', '+55', '+66', '+77');
+/** What a slot may hold after any history of the app: a number, nothing, an empty text or an odd value. */
+const slot = fc.oneof(number, fc.constant(undefined), fc.constant(''), fc.boolean());
+const slots = fc.array(slot, { minLength: 5, maxLength: 5 });
+const calls = fc.array(number, { minLength: 1, maxLength: 20 });
+
+async function storeWith(initial: readonly (StoredValue | undefined)[]): Promise<MapStore> {
+  const store = new MapStore();
+  initial.forEach((value, index) => value !== undefined && store.values.set(LAST_CALL_KEYS[index], value));
+  return store;
+}
+
+/** Lets the writes that an update issues without waiting complete. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('last-calls list, for any list and any calls', () => {
+  it('keeps at most five numbers, in the five slots only, and never loses the newest', async () => {
+    await fc.assert(
+      fc.asyncProperty(slots, calls, async (initial, numbers) => {
+        const store = await storeWith(initial);
+        for (const called of numbers) {
+          await setLastCall(store, called);
+          await settled();
+          expect([...store.values.keys()].every((key) => (LAST_CALL_KEYS as readonly string[]).includes(key))).toBe(true);
+          expect(store.numbers().length).toBeLessThanOrEqual(5);
+          expect(store.numbers()).toContain(called);
+        }
+      }),
+    );
+  });
+
+  it('once the list is full, the newest number stands in slot 1 and at most one number drops out', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(number, { minLength: 5, maxLength: 5 }), calls, async (full, numbers) => {
+        const store = await storeWith(full);
+        for (const called of numbers) {
+          const before = store.numbers();
+          await setLastCall(store, called);
+          await settled();
+          const after = store.numbers();
+          expect(after).toHaveLength(5);
+          expect(after[0]).toBe(called);
+          const dropped = before.filter((n, i) => before.indexOf(n) === i && !after.includes(n));
+          expect(dropped.length).toBeLessThanOrEqual(1);
+        }
+      }),
+    );
+  });
+});
