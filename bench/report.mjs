@@ -1,0 +1,203 @@
+/** Turns the raw measurements into the figures table, with the targets, and prints it. */
+
+export const DEFINITIONS = [
+  'First screen usable: from navigation start to the first frame in which the screen is shown (its page is',
+  '  neither hidden nor waiting to enter, its header and content are visible), its main button is visible',
+  '  ("Prepare call" on the call screen, both language buttons on the welcome screen, the first tab\'s',
+  '  button on the baseline), the tab bar and all its buttons are visible where there is one, and no loading',
+  '  indicator is open. Each load starts in a fresh browser context: empty cache, only the local store set.',
+  'JS before the first screen: every script that had finished loading by then, from the network events;',
+  '  raw = body after decoding, compressed = body as sent (gzip/brotli, without headers).',
+  'Tap to shown: from the tap (its pointerdown) to the first frame in which the new screen is shown; a pushed',
+  '  screen counts from the first frame of its entering transition. Settled: until the previous screen has',
+  '  gone (transition over), and no loading indicator is open or opens within 400 ms.',
+  'The service answers at once (fixed answers from the benchmark\'s own server on 127.0.0.1).',
+  'Heap: after three forced collections. V8 used = Runtime.getHeapUsage; live objects = a heap snapshot\'s',
+  '  JS and DOM objects without compiled code (the JIT adds code while it warms up to the workload; V8',
+  '  flushes it itself, so it is no leak). Growth compares the end of the workload with the state after a',
+  '  warm-up that opened every tab and pushed screen once, so screens created the first time do not count.',
+];
+
+export function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => {
+    const index = (sorted.length - 1) * q;
+    const low = Math.floor(index);
+    const high = Math.ceil(index);
+    return sorted[low] + (sorted[high] - sorted[low]) * (index - low);
+  };
+  return { n: sorted.length, median: at(0.5), p25: at(0.25), p75: at(0.75), p90: at(0.9), min: sorted[0], max: sorted.at(-1) };
+}
+
+const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+function ratioOf(app, baseline) {
+  return app === undefined || baseline === undefined || baseline === 0 ? undefined : round(app / baseline, 2);
+}
+
+/** A row judged against a ratio to the baseline or an absolute limit. */
+function row(figure, unit, app, baseline, target, detail) {
+  const ratio = ratioOf(app?.value, baseline?.value);
+  let holds;
+  if (target?.maxRatio !== undefined) {
+    holds = ratio !== undefined && ratio <= target.maxRatio;
+  } else if (target?.below !== undefined) {
+    holds = app.value < target.below;
+  }
+  return {
+    figure,
+    unit,
+    app: app?.value,
+    baseline: baseline?.value,
+    ratio,
+    target: target?.text,
+    holds,
+    detail: { app: app?.detail, baseline: baseline?.detail, ...detail },
+  };
+}
+
+function timing(values) {
+  const s = stats(values);
+  return {
+    value: round(s.median),
+    detail: { ...Object.fromEntries(Object.entries(s).map(([k, v]) => [k, round(v)])), spread: `${round(s.p25)}–${round(s.p75)} (min ${round(s.min)}, max ${round(s.max)})` },
+  };
+}
+
+function bytes(loads, kind, field) {
+  const values = loads.map((load) => load.loaded[kind][field]);
+  const s = stats(values);
+  const names = [...new Set(loads.flatMap((load) => load.loaded[kind].names))].sort();
+  return { value: Math.round(s.median), detail: { min: s.min, max: s.max, files: loads[0].loaded[kind].files, names } };
+}
+
+function growth(heap, field) {
+  return round(((heap.afterWorkload[field] - heap.afterWarmUp[field]) / heap.afterWarmUp[field]) * 100, 1);
+}
+
+export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
+  const cold = raw.coldLoads;
+  const appSession = raw.sessions.app;
+  const baseSession = raw.sessions.baseline;
+  const usable = (key) => timing(cold[key].map((load) => load.usableMs));
+  const shown = (runs, part) => timing(runs.map((r) => (part ? r[part] : r).shown));
+  const settled = (runs, part) => timing(runs.map((r) => (part ? r[part] : r).settled));
+  const detailPush = baseSession.pushes.detail;
+  const mb = (b) => ({ value: round(b / 1024 / 1024, 2) });
+  const jsTarget = { maxRatio: 1.05, text: '≤ 1.05× baseline' };
+
+  const rows = [
+    row('First screen usable, registered user (call screen)', 'ms', usable('app.registered'), usable('baseline.registered'), {
+      maxRatio: 1.05,
+      text: '≤ 1.05× baseline',
+    }),
+    row('First screen usable, new user (welcome screen)', 'ms', usable('app.newUser'), usable('baseline.registered')),
+    row('JS before first screen, registered user, raw', 'bytes', bytes(cold['app.registered'], 'js', 'raw'), bytes(cold['baseline.registered'], 'js', 'raw'), jsTarget),
+    row('JS before first screen, registered user, compressed', 'bytes', bytes(cold['app.registered'], 'js', 'compressed'), bytes(cold['baseline.registered'], 'js', 'compressed'), jsTarget),
+    row('JS before first screen, new user, raw', 'bytes', bytes(cold['app.newUser'], 'js', 'raw'), bytes(cold['baseline.registered'], 'js', 'raw'), jsTarget),
+    row('JS before first screen, new user, compressed', 'bytes', bytes(cold['app.newUser'], 'js', 'compressed'), bytes(cold['baseline.registered'], 'js', 'compressed'), jsTarget),
+    row('CSS before first screen, registered user, compressed', 'bytes', bytes(cold['app.registered'], 'css', 'compressed'), bytes(cold['baseline.registered'], 'css', 'compressed')),
+    row(`Tab switch, tap to shown (median of ${measuredSwitches})`, 'ms', shown(appSession.tabSwitches), shown(baseSession.tabSwitches), {
+      below: 50,
+      text: '< 50 ms',
+    }),
+    row(`Tab switch, tap to settled (median of ${measuredSwitches})`, 'ms', settled(appSession.tabSwitches), settled(baseSession.tabSwitches)),
+  ];
+  for (const [name, runs] of Object.entries(appSession.pushes)) {
+    const label = raw.pushLabels?.[name] ?? name;
+    rows.push(
+      row(`Push ${label}, tap to shown (median of ${runs.length})`, 'ms', shown(runs, 'opened'), shown(detailPush, 'opened'), {
+        below: 150,
+        text: '< 150 ms',
+      }),
+      row(`Push ${label}, tap to settled`, 'ms', settled(runs, 'opened'), settled(detailPush, 'opened')),
+      row(`Pop ${label}, back to shown`, 'ms', shown(runs, 'closed'), shown(detailPush, 'closed')),
+    );
+  }
+  rows.push(
+    row('JS heap after load (V8, used)', 'MB', mb(appSession.heap.afterLoad.heapBytes), mb(baseSession.heap.afterLoad.heapBytes)),
+    row('JS heap after warm-up (every tab and push once)', 'MB', mb(appSession.heap.afterWarmUp.heapBytes), mb(baseSession.heap.afterWarmUp.heapBytes)),
+    row(`JS heap after ${heapSwitches} tab switches, ${heapPushes} pushes and pops`, 'MB', mb(appSession.heap.afterWorkload.heapBytes), mb(baseSession.heap.afterWorkload.heapBytes)),
+    row('JS heap growth, V8 used (includes compiled code)', '%', { value: growth(appSession.heap, 'heapBytes') }, { value: growth(baseSession.heap, 'heapBytes') }),
+    row('Live objects after warm-up (no compiled code)', 'MB', mb(appSession.heap.afterWarmUp.objectBytes), mb(baseSession.heap.afterWarmUp.objectBytes)),
+    row('Live objects after the workload (no compiled code)', 'MB', mb(appSession.heap.afterWorkload.objectBytes), mb(baseSession.heap.afterWorkload.objectBytes)),
+    row('Live-object growth over the workload (leak)', '%', { value: growth(appSession.heap, 'objectBytes') }, { value: growth(baseSession.heap, 'objectBytes') }, {
+      below: 5,
+      text: '< 5 %',
+    }),
+    row(
+      'DOM nodes, after warm-up → after workload',
+      'nodes',
+      { value: appSession.heap.afterWorkload.nodes, detail: { afterWarmUp: appSession.heap.afterWarmUp.nodes } },
+      { value: baseSession.heap.afterWorkload.nodes, detail: { afterWarmUp: baseSession.heap.afterWarmUp.nodes } },
+    ),
+  );
+  // A ratio of two growth percentages says nothing.
+  for (const r of rows.filter((r) => r.unit === '%')) {
+    r.ratio = undefined;
+  }
+  return {
+    when: raw.when,
+    setup: `${raw.browser}, CPU ${raw.cpuSlowdown}× slower, ${raw.phone.name} screen ${raw.phone.viewport.width}×${raw.phone.viewport.height} @${raw.phone.deviceScaleFactor}x, ${raw.loads} cold loads per first screen; machine load ${raw.machineLoad.before} → ${raw.machineLoad.after} on ${raw.machineLoad.cores} cores`,
+    builds: raw.builds,
+    definitions: DEFINITIONS,
+    rows,
+  };
+}
+
+function format(value, unit) {
+  if (value === undefined) {
+    return '—';
+  }
+  switch (unit) {
+    case 'bytes':
+      return `${(value / 1024).toFixed(1)} kB`;
+    case 'ms':
+      return `${value.toFixed(0)} ms`;
+    case 'MB':
+      return `${value.toFixed(2)} MB`;
+    case '%':
+      return `${value.toFixed(1)} %`;
+    default:
+      return String(value);
+  }
+}
+
+/** The table as Markdown, the same one that is printed. */
+export function markdownTable(summary) {
+  const lines = [
+    '| Figure | App | Baseline | Ratio | Target | Holds |',
+    '|---|---:|---:|---:|---|---|',
+    ...summary.rows.map((r) => {
+      let appText = format(r.app, r.unit);
+      if (r.detail.app?.spread !== undefined && r.figure.startsWith('First screen')) {
+        appText += ` (IQR ${r.detail.app.spread.split(' (')[0]})`;
+      }
+      let baseText = format(r.baseline, r.unit);
+      if (r.detail.baseline?.spread !== undefined && r.figure.startsWith('First screen')) {
+        baseText += ` (IQR ${r.detail.baseline.spread.split(' (')[0]})`;
+      }
+      if (r.unit === 'nodes') {
+        appText = `${r.detail.app.afterWarmUp} → ${r.app}`;
+        baseText = `${r.detail.baseline.afterWarmUp} → ${r.baseline}`;
+      }
+      const holds = r.holds === undefined ? '' : r.holds ? 'yes' : '**no**';
+      return `| ${r.figure} | ${appText} | ${baseText} | ${r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×`} | ${r.target ?? ''} | ${holds} |`;
+    }),
+  ];
+  return lines.join('\n');
+}
+
+export function printReport(summary) {
+  const out = [
+    '',
+    `Performance: ${summary.setup}`,
+    summary.builds.app ? `Build, initial bundle: app ${summary.builds.app.raw} (${summary.builds.app.transfer} compressed), baseline ${summary.builds.baseline.raw} (${summary.builds.baseline.transfer})` : '',
+    '',
+    markdownTable(summary),
+    '',
+    ...summary.definitions,
+    '',
+  ];
+  process.stdout.write(`${out.join('\n')}\n`);
+}

@@ -1,0 +1,203 @@
+#!/usr/bin/env node
+/**
+ * `npm run bench`: builds the app and the baseline (an empty Ionic tabs app on the same stack) in
+ * production mode, serves each on 127.0.0.1 with compression, and measures both in headless Chromium with
+ * the CPU slowed down four times on a phone-sized screen: first screen, JavaScript loaded before it, tab
+ * switches, pushed screens and the heap. Prints one table and writes it as JSON to bench/results/.
+ *
+ * Options: --loads N (cold loads per first screen, at least 10; default 15), --switches N (measured tab
+ * switches; default 50), --skip-build (measure the builds already in bench/.build).
+ */
+import { spawn } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, PHONE_PROFILE } from './measure.mjs';
+import { printReport, summarise } from './report.mjs';
+import { serveBuild } from './serve.mjs';
+import { APP, BASELINE } from './sites.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BUILD_DIR = new URL('./.build/', import.meta.url);
+const RESULTS_DIR = new URL('./results/', import.meta.url);
+
+/** Tab switches and pushes-and-pops after the warm-up, before the heap is measured again. */
+const HEAP_SWITCHES = 200;
+const HEAP_PUSHES = 50;
+/** Quiet time that makes an interaction count as settled: long enough for a late loading indicator. */
+const MEASURED_QUIET_MS = 400;
+const WORKLOAD_QUIET_MS = 100;
+
+const { values: options } = parseArgs({
+  options: {
+    loads: { type: 'string', default: '15' },
+    switches: { type: 'string', default: '50' },
+    'skip-build': { type: 'boolean', default: false },
+  },
+});
+const loads = Number(options.loads);
+const measuredSwitches = Number(options.switches);
+if (!Number.isInteger(loads) || loads < 10) {
+  throw new Error('--loads must be a whole number of at least 10.');
+}
+if (!Number.isInteger(measuredSwitches) || measuredSwitches < 1 || measuredSwitches > HEAP_SWITCHES) {
+  throw new Error(`--switches must be between 1 and ${HEAP_SWITCHES}.`);
+}
+
+const round1 = (value) => Math.round(value * 10) / 10;
+
+function log(line) {
+  process.stderr.write(`${line}\n`);
+}
+
+/** A production build into a folder of the benchmark's own; resolves to its browser folder. */
+function build(site) {
+  const out = fileURLToPath(new URL(site.name, BUILD_DIR));
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['ng', 'build', site.project, '--configuration', 'production', '--output-path', out], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) {
+        reject(new Error(`The ${site.name} build failed:\n${output}`));
+        return;
+      }
+      const initial = output.match(/Initial total\s*\|\s*([\d.]+ [kM]?B)\s*\|\s*([\d.]+ [kM]?B)/);
+      resolve({ dir: `${out}/browser`, initial: initial ? { raw: initial[1], transfer: initial[2] } : undefined });
+    });
+  });
+}
+
+async function buildAll() {
+  const builds = {};
+  for (const site of [APP, BASELINE]) {
+    if (options['skip-build']) {
+      builds[site.name] = { dir: fileURLToPath(new URL(`${site.name}/browser`, BUILD_DIR)) };
+    } else {
+      log(`Building ${site.name} (production) …`);
+      builds[site.name] = await build(site);
+    }
+  }
+  return builds;
+}
+
+/** Cold loads of every first screen, interleaved so that a slow moment of the machine hits all alike. */
+async function measureColdLoads(browser, servers) {
+  const scenarios = [
+    { site: { ...BASELINE, url: servers.baseline.url }, key: 'registered' },
+    { site: { ...APP, url: servers.app.url }, key: 'registered' },
+    { site: { ...APP, url: servers.app.url }, key: 'newUser' },
+  ];
+  const results = Object.fromEntries(scenarios.map(({ site, key }) => [`${site.name}.${key}`, []]));
+  for (let round = 0; round < loads; round++) {
+    // Rotate the order each round so that no scenario always comes first.
+    const order = scenarios.map((_, i) => scenarios[(i + round) % scenarios.length]);
+    for (const { site, key } of order) {
+      const load = await coldLoad(browser, site, site.firstScreens[key]);
+      results[`${site.name}.${key}`].push({ usableMs: load.usableAt, loaded: load.loaded });
+      await load.context.close();
+    }
+    log(`  cold loads: round ${round + 1} of ${loads}`);
+  }
+  return results;
+}
+
+/**
+ * One long session per build: heap after load; a warm-up that opens every tab and pushed screen once;
+ * the heap again; the measured tab switches and pushes; the rest of the workload; the heap at the end.
+ */
+async function measureSession(browser, site) {
+  const load = await coldLoad(browser, site, site.firstScreens.registered);
+  const { page, cdp } = load;
+  try {
+    const driver = new Driver(page, site);
+    const heap = { afterLoad: await heapAfterGc(cdp) };
+    const firstVisits = {};
+    for (const tab of [...site.tabs.slice(1), site.tabs[0]]) {
+      firstVisits[tab.tab] = await driver.switchTo(tab, MEASURED_QUIET_MS);
+    }
+    const firstPushes = {};
+    for (const push of site.pushes) {
+      firstPushes[push.name] = await driver.pushAndPop(push, MEASURED_QUIET_MS);
+    }
+    heap.afterWarmUp = await heapAfterGc(cdp);
+
+    let switches = 0;
+    const tabSwitches = [];
+    for (; switches < measuredSwitches; switches++) {
+      tabSwitches.push(await driver.nextTab(MEASURED_QUIET_MS));
+    }
+    log(`  ${site.name}: ${measuredSwitches} tab switches measured`);
+    const pushes = Object.fromEntries(site.pushes.map((push) => [push.name, []]));
+    for (let i = 0; i < HEAP_PUSHES; i++) {
+      const push = site.pushes[i % site.pushes.length];
+      pushes[push.name].push(await driver.pushAndPop(push, MEASURED_QUIET_MS));
+    }
+    log(`  ${site.name}: ${HEAP_PUSHES} pushes and pops measured`);
+    for (; switches < HEAP_SWITCHES; switches++) {
+      await driver.nextTab(WORKLOAD_QUIET_MS);
+    }
+    heap.afterWorkload = await heapAfterGc(cdp);
+    log(`  ${site.name}: heap after ${HEAP_SWITCHES} tab switches and ${HEAP_PUSHES} pushes and pops measured`);
+    return { firstVisits, firstPushes, tabSwitches, pushes, heap };
+  } finally {
+    await load.context.close();
+  }
+}
+
+async function main() {
+  const builds = await buildAll();
+  const servers = { app: await serveBuild(builds.app.dir), baseline: await serveBuild(builds.baseline.dir) };
+  const executablePath = process.env['CHROME_BIN'] || '/usr/bin/chromium';
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+  try {
+    log(`Measuring in ${executablePath} ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ${loads} cold loads each …`);
+    const loadBefore = loadavg()[0];
+    if (loadBefore > availableParallelism() / 2) {
+      log(`The machine is busy (load ${loadBefore.toFixed(1)} on ${availableParallelism()} cores): times will be high and spread.`);
+    }
+    const coldLoads = await measureColdLoads(browser, servers);
+    const sessions = {
+      baseline: await measureSession(browser, { ...BASELINE, url: servers.baseline.url }),
+      app: await measureSession(browser, { ...APP, url: servers.app.url }),
+    };
+    const raw = {
+      when: new Date().toISOString(),
+      browser: `Chromium ${browser.version()} (headless)`,
+      cpuSlowdown: CPU_SLOWDOWN,
+      machineLoad: { cores: availableParallelism(), before: round1(loadBefore), after: round1(loadavg()[0]) },
+      phone: PHONE_PROFILE,
+      loads,
+      pushLabels: Object.fromEntries(APP.pushes.map((push) => [push.name, push.label])),
+      builds: { app: builds.app.initial, baseline: builds.baseline.initial },
+      coldLoads,
+      sessions,
+    };
+    const summary = summarise(raw, { measuredSwitches, heapSwitches: HEAP_SWITCHES, heapPushes: HEAP_PUSHES });
+    printReport(summary);
+    await mkdir(RESULTS_DIR, { recursive: true });
+    const stamp = raw.when.replace(/[:.]/g, '-');
+    const json = JSON.stringify({ summary, raw }, null, 2);
+    await writeFile(new URL(`bench-${stamp}.json`, RESULTS_DIR), json);
+    await writeFile(new URL('latest.json', RESULTS_DIR), json);
+    log(`Written to bench/results/bench-${stamp}.json and bench/results/latest.json`);
+  } finally {
+    await browser.close();
+    await servers.app.close();
+    await servers.baseline.close();
+  }
+}
+
+await main();
