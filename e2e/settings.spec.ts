@@ -206,6 +206,7 @@ test.describe('settings against the stand-in service', () => {
     await page.route('**/orbelino/v1/settings/set/', (route) => route.fulfill({ json: { result: 'NOK' } }), { times: 1 });
     await answered(page, 'settings/set/', () => sheetButtons(page).filter({ hasText: 'Number shortened' }).click());
     await expect(rowValue(page, 2)).toHaveText('Full logging');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await rows(page).nth(2).click();
     await answered(page, 'settings/set/', () => sheetButtons(page).filter({ hasText: 'No logging' }).click());

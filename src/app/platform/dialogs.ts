@@ -61,7 +61,8 @@ export class Dialogs {
   async showLoading(text: string): Promise<LoadingIndicator> {
     const release = this.holdInput();
     try {
-      const loading = await this.loadings.create({ message: escapeMarkup(text) });
+      // No fade in or out: with a quick answer the fades alone would hold the next screen back by 400 ms.
+      const loading = await this.loadings.create({ message: escapeMarkup(text), animated: false });
       const shown = loading.present();
       return {
         dismiss: async () => {
