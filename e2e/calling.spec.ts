@@ -103,7 +103,8 @@ async function openCallScreen(page: Page, store: StoreContent): Promise<void> {
 }
 
 function sheetButtons(page: Page): Locator {
-  return page.locator('ion-action-sheet button');
+  // The newest sheet: one that is closing may still be on its way out.
+  return page.locator('ion-action-sheet').last().locator('button');
 }
 
 test.describe('a call from the call screen to the dialer', () => {

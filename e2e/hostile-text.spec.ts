@@ -26,7 +26,8 @@ const USER: StoreContent = {
 const screen = (page: Page) => activeScreen(page);
 const rows = (page: Page) => screen(page).locator('ion-item');
 const alert = (page: Page) => page.locator('ion-alert').last();
-const sheetButtons = (page: Page) => page.locator('ion-action-sheet button');
+// The newest sheet: one that is closing may still be on its way out.
+const sheetButtons = (page: Page) => page.locator('ion-action-sheet').last().locator('button');
 
 /** Shows `expected` as its text, and holds no element that the hostile value could have made. */
 async function literal(target: Locator, expected: string): Promise<void> {

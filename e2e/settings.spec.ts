@@ -43,7 +43,8 @@ function rowValue(page: Page, index: number): Locator {
 }
 
 function sheetButtons(page: Page): Locator {
-  return page.locator('ion-action-sheet button');
+  // The newest sheet: one that is closing may still be on its way out.
+  return page.locator('ion-action-sheet').last().locator('button');
 }
 
 /** The alert on top (a closing prompt may still be in the page under the next alert). */
