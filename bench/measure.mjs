@@ -23,7 +23,14 @@ function recordNetwork(cdp) {
     if (clock === undefined && event.type === 'Document') {
       clock = { wallMs: event.wallTime * 1000, monotonic: event.timestamp };
     }
-    requests.set(event.requestId, { url: event.request.url, mime: '', headerBytes: 0, decoded: 0, encoded: 0, finishedAt: undefined });
+    requests.set(event.requestId, {
+      url: event.request.url,
+      mime: '',
+      headerBytes: 0,
+      decoded: 0,
+      encoded: 0,
+      finishedAt: undefined,
+    });
   });
   cdp.on('Network.responseReceived', (event) => {
     const request = requests.get(event.requestId);
@@ -50,7 +57,9 @@ function recordNetwork(cdp) {
     /** The scripts and style sheets that had finished loading at `wallMs` (epoch milliseconds). */
     loadedBy(wallMs) {
       const sum = (kind) => {
-        const files = [...requests.values()].filter((r) => r.finishedAt !== undefined && r.finishedAt <= wallMs && kind(r));
+        const files = [...requests.values()].filter(
+          (r) => r.finishedAt !== undefined && r.finishedAt <= wallMs && kind(r),
+        );
         return {
           files: files.length,
           raw: files.reduce((total, r) => total + r.decoded, 0),
@@ -106,9 +115,10 @@ export async function coldLoad(browser, site, firstScreen) {
 
 function withTimeout(promise, ms, message) {
   let timer;
-  return Promise.race([promise, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)))]).finally(
-    () => clearTimeout(timer),
-  );
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -150,7 +160,10 @@ export class Driver {
 
   async pushAndPop(push, quietMs) {
     if (this.current.tab !== push.tab) {
-      await this.switchTo(this.site.tabs.find((tab) => tab.tab === push.tab), quietMs);
+      await this.switchTo(
+        this.site.tabs.find((tab) => tab.tab === push.tab),
+        quietMs,
+      );
     }
     const trigger = await push.open(this.page);
     const opened = await timedTap(this.page, trigger, push.to, push.from, quietMs);

@@ -17,15 +17,28 @@
       return false;
     }
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
+    );
   };
 
   const shownPage = (screen) => {
     for (const page of document.querySelectorAll(screen.page)) {
-      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible') || !visible(page)) {
+      if (
+        page.classList.contains('ion-page-hidden') ||
+        page.classList.contains('ion-page-invisible') ||
+        !visible(page)
+      ) {
         continue;
       }
-      const parts = [...page.children].filter((child) => child.localName === 'ion-header' || child.localName === 'ion-content');
+      const parts = [...page.children].filter(
+        (child) => child.localName === 'ion-header' || child.localName === 'ion-content',
+      );
       if (parts.every(visible)) {
         return page;
       }
@@ -63,7 +76,8 @@
     );
 
   /** A page that is leaving has gone once every instance of it is removed or hidden by Ionic. */
-  const gone = (selector) => [...document.querySelectorAll(selector)].every((page) => page.classList.contains('ion-page-hidden'));
+  const gone = (selector) =>
+    [...document.querySelectorAll(selector)].every((page) => page.classList.contains('ion-page-hidden'));
 
   /**
    * Calls `check` in the next animation frame after any change of the page (and every 100 ms, for changes
@@ -130,7 +144,10 @@
           }
           const loading = loadingOpen();
           run.sawLoading ||= loading;
-          const shown = run.shown !== undefined ? target.page !== undefined && isOnTop(target.page) : shownPage(target) !== undefined;
+          const shown =
+            run.shown !== undefined
+              ? target.page !== undefined && isOnTop(target.page)
+              : shownPage(target) !== undefined;
           if (run.shown === undefined && shown) {
             run.shown = now;
           }

@@ -11,8 +11,8 @@ export const DEFINITIONS = [
   'Tap to shown: from the tap (its pointerdown) to the first frame in which the new screen is shown; a pushed',
   '  screen counts from the first frame of its entering transition. Settled: until the previous screen has',
   '  gone (transition over), and no loading indicator is open or opens within 400 ms.',
-  'The service answers at once (fixed answers from the benchmark\'s own server on 127.0.0.1).',
-  'Heap: after three forced collections. V8 used = Runtime.getHeapUsage; live objects = a heap snapshot\'s',
+  "The service answers at once (fixed answers from the benchmark's own server on 127.0.0.1).",
+  "Heap: after three forced collections. V8 used = Runtime.getHeapUsage; live objects = a heap snapshot's",
   '  JS and DOM objects without compiled code (the JIT adds code while it warms up to the workload; V8',
   '  flushes it itself, so it is no leak). Growth compares the end of the workload with the state after a',
   '  warm-up that opened every tab and pushed screen once, so screens created the first time do not count.',
@@ -26,7 +26,15 @@ export function stats(values) {
     const high = Math.ceil(index);
     return sorted[low] + (sorted[high] - sorted[low]) * (index - low);
   };
-  return { n: sorted.length, median: at(0.5), p25: at(0.25), p75: at(0.75), p90: at(0.9), min: sorted[0], max: sorted.at(-1) };
+  return {
+    n: sorted.length,
+    median: at(0.5),
+    p25: at(0.25),
+    p75: at(0.75),
+    p90: at(0.9),
+    min: sorted[0],
+    max: sorted.at(-1),
+  };
 }
 
 const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
@@ -60,7 +68,10 @@ function timing(values) {
   const s = stats(values);
   return {
     value: round(s.median),
-    detail: { ...Object.fromEntries(Object.entries(s).map(([k, v]) => [k, round(v)])), spread: `${round(s.p25)}–${round(s.p75)} (min ${round(s.min)}, max ${round(s.max)})` },
+    detail: {
+      ...Object.fromEntries(Object.entries(s).map(([k, v]) => [k, round(v)])),
+      spread: `${round(s.p25)}–${round(s.p75)} (min ${round(s.min)}, max ${round(s.max)})`,
+    },
   };
 }
 
@@ -87,44 +98,132 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
   const jsTarget = { maxRatio: 1.05, text: '≤ 1.05× baseline' };
 
   const rows = [
-    row('First screen usable, registered user (call screen)', 'ms', usable('app.registered'), usable('baseline.registered'), {
-      maxRatio: 1.05,
-      text: '≤ 1.05× baseline',
-    }),
+    row(
+      'First screen usable, registered user (call screen)',
+      'ms',
+      usable('app.registered'),
+      usable('baseline.registered'),
+      {
+        maxRatio: 1.05,
+        text: '≤ 1.05× baseline',
+      },
+    ),
     row('First screen usable, new user (welcome screen)', 'ms', usable('app.newUser'), usable('baseline.registered')),
-    row('JS before first screen, registered user, raw', 'bytes', bytes(cold['app.registered'], 'js', 'raw'), bytes(cold['baseline.registered'], 'js', 'raw'), jsTarget),
-    row('JS before first screen, registered user, compressed', 'bytes', bytes(cold['app.registered'], 'js', 'compressed'), bytes(cold['baseline.registered'], 'js', 'compressed'), jsTarget),
-    row('JS before first screen, new user, raw', 'bytes', bytes(cold['app.newUser'], 'js', 'raw'), bytes(cold['baseline.registered'], 'js', 'raw'), jsTarget),
-    row('JS before first screen, new user, compressed', 'bytes', bytes(cold['app.newUser'], 'js', 'compressed'), bytes(cold['baseline.registered'], 'js', 'compressed'), jsTarget),
-    row('CSS before first screen, registered user, compressed', 'bytes', bytes(cold['app.registered'], 'css', 'compressed'), bytes(cold['baseline.registered'], 'css', 'compressed')),
-    row(`Tab switch, tap to shown (median of ${measuredSwitches})`, 'ms', shown(appSession.tabSwitches), shown(baseSession.tabSwitches), {
-      below: 50,
-      text: '< 50 ms',
-    }),
-    row(`Tab switch, tap to settled (median of ${measuredSwitches})`, 'ms', settled(appSession.tabSwitches), settled(baseSession.tabSwitches)),
+    row(
+      'JS before first screen, registered user, raw',
+      'bytes',
+      bytes(cold['app.registered'], 'js', 'raw'),
+      bytes(cold['baseline.registered'], 'js', 'raw'),
+      jsTarget,
+    ),
+    row(
+      'JS before first screen, registered user, compressed',
+      'bytes',
+      bytes(cold['app.registered'], 'js', 'compressed'),
+      bytes(cold['baseline.registered'], 'js', 'compressed'),
+      jsTarget,
+    ),
+    row(
+      'JS before first screen, new user, raw',
+      'bytes',
+      bytes(cold['app.newUser'], 'js', 'raw'),
+      bytes(cold['baseline.registered'], 'js', 'raw'),
+      jsTarget,
+    ),
+    row(
+      'JS before first screen, new user, compressed',
+      'bytes',
+      bytes(cold['app.newUser'], 'js', 'compressed'),
+      bytes(cold['baseline.registered'], 'js', 'compressed'),
+      jsTarget,
+    ),
+    row(
+      'CSS before first screen, registered user, compressed',
+      'bytes',
+      bytes(cold['app.registered'], 'css', 'compressed'),
+      bytes(cold['baseline.registered'], 'css', 'compressed'),
+    ),
+    row(
+      `Tab switch, tap to shown (median of ${measuredSwitches})`,
+      'ms',
+      shown(appSession.tabSwitches),
+      shown(baseSession.tabSwitches),
+      {
+        below: 50,
+        text: '< 50 ms',
+      },
+    ),
+    row(
+      `Tab switch, tap to settled (median of ${measuredSwitches})`,
+      'ms',
+      settled(appSession.tabSwitches),
+      settled(baseSession.tabSwitches),
+    ),
   ];
   for (const [name, runs] of Object.entries(appSession.pushes)) {
     const label = raw.pushLabels?.[name] ?? name;
     rows.push(
-      row(`Push ${label}, tap to shown (median of ${runs.length})`, 'ms', shown(runs, 'opened'), shown(detailPush, 'opened'), {
-        below: 150,
-        text: '< 150 ms',
-      }),
+      row(
+        `Push ${label}, tap to shown (median of ${runs.length})`,
+        'ms',
+        shown(runs, 'opened'),
+        shown(detailPush, 'opened'),
+        {
+          below: 150,
+          text: '< 150 ms',
+        },
+      ),
       row(`Push ${label}, tap to settled`, 'ms', settled(runs, 'opened'), settled(detailPush, 'opened')),
       row(`Pop ${label}, back to shown`, 'ms', shown(runs, 'closed'), shown(detailPush, 'closed')),
     );
   }
   rows.push(
-    row('JS heap after load (V8, used)', 'MB', mb(appSession.heap.afterLoad.heapBytes), mb(baseSession.heap.afterLoad.heapBytes)),
-    row('JS heap after warm-up (every tab and push once)', 'MB', mb(appSession.heap.afterWarmUp.heapBytes), mb(baseSession.heap.afterWarmUp.heapBytes)),
-    row(`JS heap after ${heapSwitches} tab switches, ${heapPushes} pushes and pops`, 'MB', mb(appSession.heap.afterWorkload.heapBytes), mb(baseSession.heap.afterWorkload.heapBytes)),
-    row('JS heap growth, V8 used (includes compiled code)', '%', { value: growth(appSession.heap, 'heapBytes') }, { value: growth(baseSession.heap, 'heapBytes') }),
-    row('Live objects after warm-up (no compiled code)', 'MB', mb(appSession.heap.afterWarmUp.objectBytes), mb(baseSession.heap.afterWarmUp.objectBytes)),
-    row('Live objects after the workload (no compiled code)', 'MB', mb(appSession.heap.afterWorkload.objectBytes), mb(baseSession.heap.afterWorkload.objectBytes)),
-    row('Live-object growth over the workload (leak)', '%', { value: growth(appSession.heap, 'objectBytes') }, { value: growth(baseSession.heap, 'objectBytes') }, {
-      below: 5,
-      text: '< 5 %',
-    }),
+    row(
+      'JS heap after load (V8, used)',
+      'MB',
+      mb(appSession.heap.afterLoad.heapBytes),
+      mb(baseSession.heap.afterLoad.heapBytes),
+    ),
+    row(
+      'JS heap after warm-up (every tab and push once)',
+      'MB',
+      mb(appSession.heap.afterWarmUp.heapBytes),
+      mb(baseSession.heap.afterWarmUp.heapBytes),
+    ),
+    row(
+      `JS heap after ${heapSwitches} tab switches, ${heapPushes} pushes and pops`,
+      'MB',
+      mb(appSession.heap.afterWorkload.heapBytes),
+      mb(baseSession.heap.afterWorkload.heapBytes),
+    ),
+    row(
+      'JS heap growth, V8 used (includes compiled code)',
+      '%',
+      { value: growth(appSession.heap, 'heapBytes') },
+      { value: growth(baseSession.heap, 'heapBytes') },
+    ),
+    row(
+      'Live objects after warm-up (no compiled code)',
+      'MB',
+      mb(appSession.heap.afterWarmUp.objectBytes),
+      mb(baseSession.heap.afterWarmUp.objectBytes),
+    ),
+    row(
+      'Live objects after the workload (no compiled code)',
+      'MB',
+      mb(appSession.heap.afterWorkload.objectBytes),
+      mb(baseSession.heap.afterWorkload.objectBytes),
+    ),
+    row(
+      'Live-object growth over the workload (leak)',
+      '%',
+      { value: growth(appSession.heap, 'objectBytes') },
+      { value: growth(baseSession.heap, 'objectBytes') },
+      {
+        below: 5,
+        text: '< 5 %',
+      },
+    ),
     row(
       'DOM nodes, after warm-up → after workload',
       'nodes',
@@ -192,7 +291,9 @@ export function printReport(summary) {
   const out = [
     '',
     `Performance: ${summary.setup}`,
-    summary.builds.app ? `Build, initial bundle: app ${summary.builds.app.raw} (${summary.builds.app.transfer} compressed), baseline ${summary.builds.baseline.raw} (${summary.builds.baseline.transfer})` : '',
+    summary.builds.app
+      ? `Build, initial bundle: app ${summary.builds.app.raw} (${summary.builds.app.transfer} compressed), baseline ${summary.builds.baseline.raw} (${summary.builds.baseline.transfer})`
+      : '',
     '',
     markdownTable(summary),
     '',

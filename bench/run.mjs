@@ -166,7 +166,9 @@ async function main() {
     log(`Measuring in ${executablePath} ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ${loads} cold loads each …`);
     const loadBefore = loadavg()[0];
     if (loadBefore > availableParallelism() / 2) {
-      log(`The machine is busy (load ${loadBefore.toFixed(1)} on ${availableParallelism()} cores): times will be high and spread.`);
+      log(
+        `The machine is busy (load ${loadBefore.toFixed(1)} on ${availableParallelism()} cores): times will be high and spread.`,
+      );
     }
     const coldLoads = await measureColdLoads(browser, servers);
     const sessions = {

@@ -25,7 +25,9 @@ export async function writeStore(page, content) {
         const json = JSON.stringify(value);
         if (secret.includes(name)) {
           const iv = crypto.getRandomValues(new Uint8Array(12));
-          const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(json)));
+          const cipher = new Uint8Array(
+            await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(json)),
+          );
           localStorage.setItem(vault.prefix + name, `${vault.format}:${b64(iv)}:${b64(cipher)}`);
         } else {
           localStorage.setItem(vault.prefix + name, json);

@@ -80,7 +80,9 @@ const loading = (page: Page) => page.locator('ion-loading');
 
 /** Waits until every animation (screens sliding, overlays fading in) has come to rest. */
 async function atRest(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
 }
 
 async function welcome(page: Page, lang: Lang): Promise<void> {
@@ -130,7 +132,11 @@ function tab(index: number, url: RegExp, ready: (page: Page) => Locator) {
 
 const account = tab(1, /\/tabs\/account$/, (page) => screen(page).locator('.balance-value', { hasText: '12.50' }));
 const countries = tab(2, /\/tabs\/countries$/, (page) => rows(page).first());
-const settings = tab(3, /\/tabs\/more$/, (page) => rows(page).nth(3).locator('p', { hasText: /Germany|Deutschland/ }));
+const settings = tab(3, /\/tabs\/more$/, (page) =>
+  rows(page)
+    .nth(3)
+    .locator('p', { hasText: /Germany|Deutschland/ }),
+);
 
 async function callLog(page: Page, lang: Lang): Promise<void> {
   await account(page, lang);
@@ -286,15 +292,13 @@ const DIALOGS: readonly Target[] = [
       ['language sheet', 4, sheetUp],
       ['keypad sheet', 5, sheetUp],
     ] as const
-  ).map(
-    ([name, row, up]): Target => ({
-      name,
-      reach: then(settings, async (page) => {
-        await rows(page).nth(row).click();
-        await up(page);
-      }),
+  ).map(([name, row, up]): Target => ({
+    name,
+    reach: then(settings, async (page) => {
+      await rows(page).nth(row).click();
+      await up(page);
     }),
-  ),
+  })),
 ];
 
 /** The serious and critical findings of an axe scan of the whole page, each with where it was found. */
@@ -302,7 +306,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary}`));
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary}`),
+    );
 }
 
 for (const lang of ['EN', 'DE'] as const) {

@@ -218,7 +218,12 @@ const DRIVERS: readonly Driver[] = [
     previous: async (page) => {
       await expect(page).toHaveURL(/\/sms$/);
       await expect(field(page)).toHaveValue('abcd1234');
-      expect(Object.keys(await readStore(page)).sort()).toEqual(['userBlueKeyboard', 'userDialIn', 'userLang', 'userPhone']);
+      expect(Object.keys(await readStore(page)).sort()).toEqual([
+        'userBlueKeyboard',
+        'userDialIn',
+        'userLang',
+        'userPhone',
+      ]);
     },
     recover: async (page, lang) => {
       await button(page, TEXTS[lang].login).click();
@@ -499,11 +504,18 @@ const FAULTS: readonly Fault[] = [
     reply: () => (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
     message: 'The service answered with status 500.',
   },
-  { name: 'no answer within the time-out', lang: 'DE', hang: true, reply: () => neverAnswer, message: 'The service did not answer in time.' },
+  {
+    name: 'no answer within the time-out',
+    lang: 'DE',
+    hang: true,
+    reply: () => neverAnswer,
+    message: 'The service did not answer in time.',
+  },
   {
     name: 'a body that is not JSON',
     lang: 'EN',
-    reply: () => (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Gateway</body></html>' }),
+    reply: () => (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Gateway</body></html>' }),
     message: UNREADABLE,
   },
   { name: 'JSON null', lang: 'DE', reply: () => json(null), message: UNREADABLE },

@@ -70,7 +70,10 @@ interface HostileCase {
 const CASES: readonly HostileCase[] = [
   {
     name: 'the number the text message went to, on the code verification screen',
-    answers: { 'privacy/': { wording: '<p>Notice</p>' }, 'login/': { phone: NUMBER, iso3166: 'DE', smssentto: HOSTILE } },
+    answers: {
+      'privacy/': { wording: '<p>Notice</p>' },
+      'login/': { phone: NUMBER, iso3166: 'DE', smssentto: HOSTILE },
+    },
     show: async (page) => {
       await openAppWith(page, {});
       await screen(page).getByRole('button', { name: 'English' }).click();
@@ -96,7 +99,9 @@ const CASES: readonly HostileCase[] = [
   },
   {
     name: 'destination, local number, rate and minutes on the dial screen, and the number in the last-calls sheet',
-    answers: { 'callout/': { destination: HOSTILE, maxminutes: HOSTILE, dialin: HOSTILE, rate: HOSTILE, bparty: HOSTILE } },
+    answers: {
+      'callout/': { destination: HOSTILE, maxminutes: HOSTILE, dialin: HOSTILE, rate: HOSTILE, bparty: HOSTILE },
+    },
     show: async (page) => {
       await catchDialler(page);
       await openAppWith(page, USER);
@@ -143,7 +148,10 @@ const CASES: readonly HostileCase[] = [
       await openTab(page, 2, /\/tabs\/countries$/);
       await rows(page).click();
       await literal(rows(page), `${HOSTILE}€ ${HOSTILE}`);
-      await literal(screen(page).locator('.instruction'), `Tariffs below are charged per minute and include ${HOSTILE}% VAT.`);
+      await literal(
+        screen(page).locator('.instruction'),
+        `Tariffs below are charged per minute and include ${HOSTILE}% VAT.`,
+      );
       await rows(page).click();
       await literal(alert(page).locator('.alert-message h3'), HOSTILE);
       await literal(alert(page).locator('.alert-message h4'), `€ ${HOSTILE} per minute including ${HOSTILE}% VAT`);

@@ -3,7 +3,13 @@ import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { rememberSecret } from './support/secrets';
 import { freshNumber, textedCode } from './support/service';
-import { nativeCalls, nativeStores, openInNativeShell, pressAndroidBack, type NativeCall } from './support/native-shell';
+import {
+  nativeCalls,
+  nativeStores,
+  openInNativeShell,
+  pressAndroidBack,
+  type NativeCall,
+} from './support/native-shell';
 
 const button = (page: Page, name: string) => activeScreen(page).getByRole('button', { name, exact: true });
 /** Ionic puts a disabled copy of a focused field in the page for a moment; the real one is the other. */
@@ -40,7 +46,9 @@ test.describe('inside the phone apps', () => {
 
   test('iOS: credentials the Keychain kept from an earlier installation are dropped', async ({ page }) => {
     rememberSecret(SAMPLE_CODE);
-    await openInNativeShell(page, 'ios', { secure: { userCode: JSON.stringify(SAMPLE_CODE), userToken: '"t0k3n-1234567"' } });
+    await openInNativeShell(page, 'ios', {
+      secure: { userCode: JSON.stringify(SAMPLE_CODE), userToken: '"t0k3n-1234567"' },
+    });
     await expect(page).toHaveURL(/\/welcome$/);
     expect((await nativeStores(page)).secure).toEqual({});
   });
@@ -69,10 +77,17 @@ test.describe('inside the phone apps', () => {
     rememberSecret(code);
     rememberSecret(token);
     expect(/^[0-9a-fA-F]{8,}$/.test(code), 'the service credential is the stored code').toBe(true);
-    expect(preferences).toEqual({ userLang: '"EN"', userPhone: JSON.stringify(phone), userDialIn: '"DE"', userBlueKeyboard: 'true' });
+    expect(preferences).toEqual({
+      userLang: '"EN"',
+      userPhone: JSON.stringify(phone),
+      userDialIn: '"DE"',
+      userBlueKeyboard: 'true',
+    });
     // Every credential written is read back, since the Android plugin reports success also when it failed.
     const secureCalls = (await nativeCalls(page)).filter((call) => call.plugin === 'SecureStoragePlugin');
-    const writes = secureCalls.map((call, i) => (call.method === 'set' ? secureCalls[i + 1] : undefined)).filter(Boolean);
+    const writes = secureCalls
+      .map((call, i) => (call.method === 'set' ? secureCalls[i + 1] : undefined))
+      .filter(Boolean);
     expect(writes.map((call) => [call?.method, call?.options['key']])).toEqual([
       ['get', 'userCode'],
       ['get', 'userToken'],
@@ -93,7 +108,9 @@ test.describe('inside the phone apps', () => {
   });
 
   for (const platform of ['android', 'ios'] as const) {
-    test(`${platform}: a failed notice shows the system's own message box, asking for the ${platform} notice`, async ({ page }) => {
+    test(`${platform}: a failed notice shows the system's own message box, asking for the ${platform} notice`, async ({
+      page,
+    }) => {
       const asked: string[] = [];
       await page.route('**/orbelino/v1/privacy/**', (route) => {
         asked.push(new URL(route.request().url()).pathname);

@@ -204,7 +204,9 @@ test.describe('settings against the stand-in service', () => {
     await expect(sheetButtons(page)).toHaveText(['No logging', 'Number shortened', 'Full logging', 'Cancel']);
 
     // An answer without "OK" leaves the row as it was.
-    await page.route('**/orbelino/v1/settings/set/', (route) => route.fulfill({ json: { result: 'NOK' } }), { times: 1 });
+    await page.route('**/orbelino/v1/settings/set/', (route) => route.fulfill({ json: { result: 'NOK' } }), {
+      times: 1,
+    });
     await answered(page, 'settings/set/', () => sheetButtons(page).filter({ hasText: 'Number shortened' }).click());
     await expect(rowValue(page, 2)).toHaveText('Full logging');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -250,7 +252,7 @@ test.describe('settings against the stand-in service', () => {
     expect((await readStore(page)).userLang).toBe('EN');
   });
 
-  test('a stored dial-in country of neither number is replaced by the registered number\'s', async ({ page }) => {
+  test("a stored dial-in country of neither number is replaced by the registered number's", async ({ page }) => {
     await openSettings(page, registeredStore(account, { userDialIn: 'FR' }));
     await expect(rowValue(page, 3)).toHaveText('Germany');
     await expect.poll(async () => (await readStore(page)).userDialIn).toBe('DE');
@@ -341,7 +343,11 @@ test.describe('settings with answers the stand-in does not give', () => {
   const store = { userCode: SAMPLE_CODE, userPhone: '491701234567', userDialIn: 'DE', userBlueKeyboard: true };
 
   test('errors and a registered number: the alert, and the rows are filled', async ({ page }) => {
-    await answerSettings(page, { errors: [{ message: 'Temporarily read-only' }], primaryNumber: GERMAN_NUMBER, logLevel: '2' });
+    await answerSettings(page, {
+      errors: [{ message: 'Temporarily read-only' }],
+      primaryNumber: GERMAN_NUMBER,
+      logLevel: '2',
+    });
     await openSettings(page, store);
     await expect(alert(page).locator('.alert-title')).toHaveText('Error');
     await expect(alert(page).locator('.alert-message')).toHaveText('Temporarily read-only');
@@ -412,9 +418,30 @@ test.describe('legal pages', () => {
   });
 
   for (const { language, imprintTitle, thanksTitle, shown, hidden, back } of [
-    { language: 'EN', imprintTitle: 'Imprint', thanksTitle: 'Thank you', shown: 'Chief executive', hidden: 'Geschäftsführer', back: 'Back' },
-    { language: 'DE', imprintTitle: 'Impressum', thanksTitle: 'Vielen Dank', shown: 'Geschäftsführer', hidden: 'Chief executive', back: 'Zurück' },
-    { language: undefined, imprintTitle: 'Imprint', thanksTitle: 'Thank you', shown: 'Chief executive', hidden: 'Geschäftsführer', back: undefined },
+    {
+      language: 'EN',
+      imprintTitle: 'Imprint',
+      thanksTitle: 'Thank you',
+      shown: 'Chief executive',
+      hidden: 'Geschäftsführer',
+      back: 'Back',
+    },
+    {
+      language: 'DE',
+      imprintTitle: 'Impressum',
+      thanksTitle: 'Vielen Dank',
+      shown: 'Geschäftsführer',
+      hidden: 'Chief executive',
+      back: 'Zurück',
+    },
+    {
+      language: undefined,
+      imprintTitle: 'Imprint',
+      thanksTitle: 'Thank you',
+      shown: 'Chief executive',
+      hidden: 'Geschäftsführer',
+      back: undefined,
+    },
   ]) {
     test(`imprint and acknowledgements with stored language ${language ?? 'none'}`, async ({ page }) => {
       await openSettings(page, language ? { ...store, userLang: language } : store);
@@ -439,7 +466,12 @@ test.describe('legal pages', () => {
       await rows(page).nth(8).click();
       const thanks = activeScreen(page);
       await expect(thanks.locator('ion-title')).toHaveText(thanksTitle);
-      await expect(thanks.locator('section > strong')).toHaveText(['Icon design', 'Dial pad', 'Phone call', 'Personal']);
+      await expect(thanks.locator('section > strong')).toHaveText([
+        'Icon design',
+        'Dial pad',
+        'Phone call',
+        'Personal',
+      ]);
       await expect(thanks.locator('section')).toHaveCount(4);
       await expect(thanks.locator('section hr')).toHaveCount(4);
     });

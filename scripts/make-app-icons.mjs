@@ -54,7 +54,10 @@ async function splash(path, width, height, share) {
   const { width: logoWidth } = await logo.metadata();
   const target = Math.min(logoWidth, Math.round(Math.min(width, height) * share));
   const scaled = await logo.resize({ width: target }).png().toBuffer();
-  await write(path, sharp({ create: { width, height, channels: 3, background: WHITE } }).composite([{ input: scaled }]));
+  await write(
+    path,
+    sharp({ create: { width, height, channels: 3, background: WHITE } }).composite([{ input: scaled }]),
+  );
 }
 
 // Android: adaptive icons (a 108 dp layer whose middle 66 dp always shows), the fallback pictures and the
@@ -64,8 +67,14 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 for (const [density, factor] of Object.entries(DENSITIES)) {
   const icon = 48 * factor;
   const layer = 108 * factor;
-  await write(`${RES}/mipmap-${density}/ic_launcher.png`, sharp(markSvg(icon, 0.72, { background: WHITE, radius: icon * 0.18 })));
-  await write(`${RES}/mipmap-${density}/ic_launcher_round.png`, sharp(markSvg(icon, 0.72, { background: WHITE, radius: icon / 2 })));
+  await write(
+    `${RES}/mipmap-${density}/ic_launcher.png`,
+    sharp(markSvg(icon, 0.72, { background: WHITE, radius: icon * 0.18 })),
+  );
+  await write(
+    `${RES}/mipmap-${density}/ic_launcher_round.png`,
+    sharp(markSvg(icon, 0.72, { background: WHITE, radius: icon / 2 })),
+  );
   await write(`${RES}/mipmap-${density}/ic_launcher_foreground.png`, sharp(markSvg(layer, 0.56)));
   await write(`${RES}/mipmap-${density}/ic_launcher_monochrome.png`, sharp(markSvg(layer, 0.56, { monochrome: true })));
   const [short, long] = [320 * factor, 480 * factor];
@@ -77,7 +86,10 @@ await splash(`${RES}/drawable/splash.png`, 480, 320, 0.5);
 // iOS: one 1024-pixel icon without transparency (the system rounds the corners), and the launch picture,
 // which the launch screen scales to fill the screen, so the logo sits well inside its middle.
 const ASSETS = 'ios/App/App/Assets.xcassets';
-await write(`${ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, sharp(markSvg(1024, 0.78, { background: WHITE })).flatten({ background: WHITE }));
+await write(
+  `${ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+  sharp(markSvg(1024, 0.78, { background: WHITE })).flatten({ background: WHITE }),
+);
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
   await splash(`${ASSETS}/Splash.imageset/${name}`, 2732, 2732, 0.25);
 }
@@ -87,5 +99,8 @@ for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-27
 await write('public/icons/icon-192.png', sharp(markSvg(192, 0.92)));
 await write('public/icons/icon-512.png', sharp(markSvg(512, 0.92)));
 await write('public/icons/maskable-512.png', sharp(markSvg(512, 0.62, { background: WHITE })));
-await write('public/icons/apple-touch-icon.png', sharp(markSvg(180, 0.78, { background: WHITE })).flatten({ background: WHITE }));
+await write(
+  'public/icons/apple-touch-icon.png',
+  sharp(markSvg(180, 0.78, { background: WHITE })).flatten({ background: WHITE }),
+);
 await write('public/icons/favicon-32.png', sharp(markSvg(32, 0.96)));

@@ -43,7 +43,10 @@ export async function craftPath(page: Page, path: string, reply: Reply): Promise
 }
 
 /** Answers several paths with fixed JSON answers. */
-export async function craftPaths(page: Page, answers: Readonly<Record<string, unknown>>): Promise<Record<string, CraftedPath>> {
+export async function craftPaths(
+  page: Page,
+  answers: Readonly<Record<string, unknown>>,
+): Promise<Record<string, CraftedPath>> {
   const crafted: Record<string, CraftedPath> = {};
   for (const [path, body] of Object.entries(answers)) {
     crafted[path] = await craftPath(page, path, json(body));

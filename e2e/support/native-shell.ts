@@ -27,7 +27,15 @@ const PLUGINS: Record<string, string[]> = {
   Dialog: ['alert', 'prompt', 'confirm'],
   AppLauncher: ['canOpenUrl', 'openUrl'],
   Keyboard: ['show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode'],
-  Contacts: ['checkPermissions', 'requestPermissions', 'getContact', 'getContacts', 'createContact', 'deleteContact', 'pickContact'],
+  Contacts: [
+    'checkPermissions',
+    'requestPermissions',
+    'getContact',
+    'getContacts',
+    'createContact',
+    'deleteContact',
+    'pickContact',
+  ],
   App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp'],
 };
 
@@ -40,14 +48,28 @@ const BRIDGE_SCRIPT: Record<NativePlatform, string> = {
  * Runs the web app as the phone apps run it: Capacitor's own bridge script over a stand-in for the native
  * side, which answers the plugins from stores in the page and records every call.
  */
-export async function openInNativeShell(page: Page, platform: NativePlatform, content: NativeShellContent = {}, path = '/'): Promise<void> {
+export async function openInNativeShell(
+  page: Page,
+  platform: NativePlatform,
+  content: NativeShellContent = {},
+  path = '/',
+): Promise<void> {
   const headers = Object.entries(PLUGINS).map(([name, methods]) => ({
     name,
-    methods: [...methods.map((method) => ({ name: method, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }],
+    methods: [
+      ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+      { name: 'addListener', rtype: 'callback' },
+    ],
   }));
   await page.addInitScript(
     ({ platform, headers, preferences, secure }) => {
-      type Call = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown>; type?: string };
+      type Call = {
+        callbackId: string;
+        pluginId: string;
+        methodName: string;
+        options: Record<string, unknown>;
+        type?: string;
+      };
       type Result = { success: boolean; data?: unknown; error?: { message: string } };
       const calls: unknown[] = [];
       const prefs = new Map(Object.entries(preferences));
@@ -83,7 +105,15 @@ export async function openInNativeShell(page: Page, platform: NativePlatform, co
         }
         const result = plugins[call.pluginId]?.[call.methodName]?.(call.options) ?? ok();
         const capacitor = shell['Capacitor'] as { fromNative(result: object): void };
-        setTimeout(() => capacitor.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, save: false, ...result }));
+        setTimeout(() =>
+          capacitor.fromNative({
+            callbackId: call.callbackId,
+            pluginId: call.pluginId,
+            methodName: call.methodName,
+            save: false,
+            ...result,
+          }),
+        );
       };
       shell['Capacitor'] = { DEBUG: false, isLoggingEnabled: false, Plugins: {}, PluginHeaders: headers };
       if (platform === 'android') {
@@ -104,9 +134,13 @@ export function nativeCalls(page: Page): Promise<NativeCall[]> {
 }
 
 /** What the preferences and the secure storage hold now. */
-export function nativeStores(page: Page): Promise<{ preferences: Record<string, string>; secure: Record<string, string> }> {
+export function nativeStores(
+  page: Page,
+): Promise<{ preferences: Record<string, string>; secure: Record<string, string> }> {
   return page.evaluate(() => {
-    const { prefs, keychain } = (window as unknown as { __native: { prefs: Map<string, string>; keychain: Map<string, string> } }).__native;
+    const { prefs, keychain } = (
+      window as unknown as { __native: { prefs: Map<string, string>; keychain: Map<string, string> } }
+    ).__native;
     return { preferences: Object.fromEntries(prefs), secure: Object.fromEntries(keychain) };
   });
 }
@@ -121,7 +155,10 @@ export async function pressAndroidBack(page: Page): Promise<void> {
   );
   await page.evaluate((listening) => {
     if (listening) {
-      (window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }).Capacitor.triggerEvent('backbutton', 'document');
+      (window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }).Capacitor.triggerEvent(
+        'backbutton',
+        'document',
+      );
     } else {
       history.back();
     }

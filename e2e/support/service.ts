@@ -31,7 +31,11 @@ function form(fields: Record<string, string>): string {
     .join('&');
 }
 
-async function post(request: APIRequestContext, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+async function post(
+  request: APIRequestContext,
+  path: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
   const response = await request.post(`/orbelino/v1/${path}`, {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     data: form(fields),

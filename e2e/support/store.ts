@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { StoreKey, StoredValue } from '../../src/app/shell/local-store-keys';
 import { rememberSecret } from './secrets';
-import { VAULT_DATABASE, VAULT_FORMAT, VAULT_KEY_ID, VAULT_OBJECT_STORE } from '../../src/app/platform/web-crypto-vault';
+import {
+  VAULT_DATABASE,
+  VAULT_FORMAT,
+  VAULT_KEY_ID,
+  VAULT_OBJECT_STORE,
+} from '../../src/app/platform/web-crypto-vault';
 
 export type StoreContent = Partial<Record<StoreKey, StoredValue>>;
 
@@ -25,7 +30,8 @@ export async function writeStore(page: Page, content: StoreContent): Promise<voi
       const open = indexedDB.open(vault.db, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(vault.store);
       const db = await req(open);
-      let key = (await req(db.transaction(vault.store).objectStore(vault.store).get(vault.id))) as CryptoKey | undefined;
+      let key = (await req(db.transaction(vault.store).objectStore(vault.store).get(vault.id))) as
+        CryptoKey | undefined;
       if (!key) {
         key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
         await req(db.transaction(vault.store, 'readwrite').objectStore(vault.store).put(key, vault.id));
@@ -36,7 +42,9 @@ export async function writeStore(page: Page, content: StoreContent): Promise<voi
         const json = JSON.stringify(value);
         if (secret.includes(name)) {
           const iv = crypto.getRandomValues(new Uint8Array(12));
-          const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(json)));
+          const cipher = new Uint8Array(
+            await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(json)),
+          );
           localStorage.setItem(vault.prefix + name, `${vault.format}:${b64(iv)}:${b64(cipher)}`);
         } else {
           localStorage.setItem(vault.prefix + name, json);
@@ -59,7 +67,8 @@ export async function readStore(page: Page): Promise<StoreContent> {
       const open = indexedDB.open(vault.db, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(vault.store);
       const db = await req(open);
-      const key = (await req(db.transaction(vault.store).objectStore(vault.store).get(vault.id))) as CryptoKey | undefined;
+      const key = (await req(db.transaction(vault.store).objectStore(vault.store).get(vault.id))) as
+        CryptoKey | undefined;
       db.close();
       const unb64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
       const result: Record<string, unknown> = {};
@@ -70,7 +79,9 @@ export async function readStore(page: Page): Promise<StoreContent> {
         let text = localStorage.getItem(full)!;
         if (secret.includes(name) && key) {
           const [, iv, cipher] = text.split(':');
-          text = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, key, unb64(cipher)));
+          text = new TextDecoder().decode(
+            await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, key, unb64(cipher)),
+          );
         }
         result[name] = JSON.parse(text);
       }

@@ -55,7 +55,9 @@ export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
         const holdsSecret = (text: string) => secrets.some((secret) => text.includes(secret));
         // A failure names where a credential showed up, never the credential itself.
         const masked = (texts: string[]) =>
-          texts.filter(holdsSecret).map((text) => secrets.reduce((shown, secret) => shown.split(secret).join('<credential>'), text));
+          texts
+            .filter(holdsSecret)
+            .map((text) => secrets.reduce((shown, secret) => shown.split(secret).join('<credential>'), text));
         expect(masked(consoleLines), 'console lines holding a credential').toEqual([]);
         if (!page.isClosed() && secrets.length > 0 && /^https?:/.test(page.url())) {
           const { text, storage } = await page
@@ -108,9 +110,7 @@ async function readPageAndStorage(): Promise<{ text: string; storage: string[] }
     }
   }
   const asText = (_key: string, value: unknown) =>
-    value instanceof ArrayBuffer || ArrayBuffer.isView(value)
-      ? new TextDecoder().decode(value as ArrayBuffer)
-      : value;
+    value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? new TextDecoder().decode(value as ArrayBuffer) : value;
   const done = <T>(request: IDBRequest<T>) =>
     new Promise<T>((resolve, reject) => {
       request.onsuccess = () => resolve(request.result);

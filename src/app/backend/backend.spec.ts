@@ -38,8 +38,18 @@ describe('Backend', () => {
 
   describe('sends each request exactly', () => {
     it.each<[string, (b: Backend) => Promise<unknown>, string, string]>([
-      ['login', (b) => b.login('+491701234567', 'android', 'en'), 'login/', 'caller=%2B491701234567&device=android&lang=en'],
-      ['verify', (b) => b.verify('491701234567', '1a2B3c4D', 'de'), 'verify/', 'caller=491701234567&code=1a2B3c4D&lang=de'],
+      [
+        'login',
+        (b) => b.login('+491701234567', 'android', 'en'),
+        'login/',
+        'caller=%2B491701234567&device=android&lang=en',
+      ],
+      [
+        'verify',
+        (b) => b.verify('491701234567', '1a2B3c4D', 'de'),
+        'verify/',
+        'caller=491701234567&code=1a2B3c4D&lang=de',
+      ],
       [
         'callout',
         (b) => b.callout(user, '905551234567', 'DE', 'en'),

@@ -50,23 +50,52 @@ export class Backend {
 
   /** Asks for a code texted to `caller` (the typed number with its "+"). */
   login(caller: string, device: DeviceKind, lang: RequestLanguage): Promise<LoginAnswer> {
-    return this.post('login/', [['caller', caller], ['device', device], ['lang', lang]], loginAnswer);
+    return this.post(
+      'login/',
+      [
+        ['caller', caller],
+        ['device', device],
+        ['lang', lang],
+      ],
+      loginAnswer,
+    );
   }
 
   verify(caller: string, code: string, lang: RequestLanguage): Promise<VerifyAnswer> {
-    return this.post('verify/', [['caller', caller], ['code', code], ['lang', lang]], verifyAnswer);
+    return this.post(
+      'verify/',
+      [
+        ['caller', caller],
+        ['code', code],
+        ['lang', lang],
+      ],
+      verifyAnswer,
+    );
   }
 
   callout(user: Credentials, bparty: string, dialin: string, lang: RequestLanguage): Promise<CalloutAnswer> {
     return this.post(
       'callout/',
-      [['phone', user.phone], ['code', user.code], ['bparty', bparty], ['dialin', dialin], ['lang', lang]],
+      [
+        ['phone', user.phone],
+        ['code', user.code],
+        ['bparty', bparty],
+        ['dialin', dialin],
+        ['lang', lang],
+      ],
       calloutAnswer,
     );
   }
 
   countryRates(fromIso3166: string, toIso3166: string): Promise<CountryRatesAnswer> {
-    return this.post('rates/country/', [['fromiso3166', fromIso3166], ['toiso3166', toIso3166]], countryRatesAnswer);
+    return this.post(
+      'rates/country/',
+      [
+        ['fromiso3166', fromIso3166],
+        ['toiso3166', toIso3166],
+      ],
+      countryRatesAnswer,
+    );
   }
 
   account(user: Credentials): Promise<AccountAnswer> {
@@ -89,7 +118,12 @@ export class Backend {
     return this.post('settings/show/', credentialFields(user), settingsAnswer, { encodeAgain: true });
   }
 
-  saveSetting(user: Credentials, settype: SettingType, setvalue: string, lang: LanguageName): Promise<SetSettingAnswer> {
+  saveSetting(
+    user: Credentials,
+    settype: SettingType,
+    setvalue: string,
+    lang: LanguageName,
+  ): Promise<SetSettingAnswer> {
     return this.post(
       'settings/set/',
       [...credentialFields(user), ['settype', settype], ['setvalue', setvalue], ['lang', lang]],

@@ -59,7 +59,11 @@ describe('phone number rules', () => {
       ['+49 170 123 45 67', { number: TWELVE, valid: true }, { number: TWELVE, valid: true }],
       ['+49 170-123 45-67', { number: TWELVE, valid: true }, { number: TWELVE, valid: true }],
       ['00 49 (170) 123 45 67', { number: TWELVE, valid: true }, { number: TWELVE, valid: true }],
-      ['000 49 170 123 45 67', { number: '000491701234567', valid: false }, { number: '000491701234567', valid: false }],
+      [
+        '000 49 170 123 45 67',
+        { number: '000491701234567', valid: false },
+        { number: '000491701234567', valid: false },
+      ],
       ['00', { number: '+', valid: false }, { number: '00', valid: false }],
       ['001', { number: '+1', valid: false }, { number: '001', valid: false }],
       ['', { number: '', valid: false }, { number: '', valid: false }],

@@ -30,7 +30,11 @@ describe('native alerts', () => {
     it('shows an alert with its title and "OK", then reports it dismissed', async () => {
       const { dialogs, plugin, alerts } = dialogsOn(true);
       await dialogs.alert('Number <unknown> & invalid', 'Error');
-      expect(plugin.alert).toHaveBeenCalledWith({ title: 'Error', message: 'Number <unknown> & invalid', buttonTitle: 'OK' });
+      expect(plugin.alert).toHaveBeenCalledWith({
+        title: 'Error',
+        message: 'Number <unknown> & invalid',
+        buttonTitle: 'OK',
+      });
       expect(alerts.create).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalledWith('Dialog dismissed');
     });

@@ -92,7 +92,8 @@ export class Dialogs {
     await this.show(async () => {
       const alert = await this.alerts.create({
         header: options.header,
-        message: options.messageMarkup?.html ?? (options.message === undefined ? undefined : escapeMarkup(options.message)),
+        message:
+          options.messageMarkup?.html ?? (options.message === undefined ? undefined : escapeMarkup(options.message)),
         inputs: options.inputs ? [...options.inputs] : [],
         buttons: options.buttons.map((button) => ({
           text: button.text,

@@ -7,10 +7,15 @@ import { APP_PLUGIN, HardwareBack } from './hardware-back';
 type BackHandler = (processNextHandler: () => void) => void;
 
 function startOn(kind: PlatformKind, url: string) {
-  const app = { addListener: vi.fn(async () => ({ remove: async () => undefined })), minimizeApp: vi.fn(async () => undefined) };
+  const app = {
+    addListener: vi.fn(async () => ({ remove: async () => undefined })),
+    minimizeApp: vi.fn(async () => undefined),
+  };
   const handlers: { priority: number; handler: BackHandler }[] = [];
   const platform = {
-    backButton: { subscribeWithPriority: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }) },
+    backButton: {
+      subscribeWithPriority: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }),
+    },
   };
   TestBed.configureTestingModule({
     providers: [

@@ -29,7 +29,9 @@ export class HardwareBack {
     if (this.device.kind !== 'android') {
       return;
     }
-    this.app.addListener('backButton', () => undefined).catch((error: unknown) => console.error('Back button not available', error));
+    this.app
+      .addListener('backButton', () => undefined)
+      .catch((error: unknown) => console.error('Back button not available', error));
     // Above the navigation's own handler (which pops), below the dialogs' (which close themselves).
     this.platform.backButton.subscribeWithPriority(1, (processNextHandler) => {
       if (STACK_ROOTS.has(this.router.url.split(/[?#]/)[0] ?? '')) {

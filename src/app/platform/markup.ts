@@ -16,6 +16,9 @@ export function escapeMarkup(text: string): string {
 /** A markup template whose interpolated values are escaped: markup`<h3>${name}</h3>`. */
 export function markup(strings: TemplateStringsArray, ...values: unknown[]): Markup {
   return new Markup(
-    strings.reduce((html, part, i) => html + part + (i < values.length ? escapeMarkup(String(values[i] ?? '')) : ''), ''),
+    strings.reduce(
+      (html, part, i) => html + part + (i < values.length ? escapeMarkup(String(values[i] ?? '')) : ''),
+      '',
+    ),
   );
 }

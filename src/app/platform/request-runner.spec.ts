@@ -39,7 +39,10 @@ describe('RequestRunner', () => {
   });
 
   it('reports the first error and still hands back the other fields', async () => {
-    const answer = await runner.run(async () => ({ errors: [{ message: 'First' }, { message: 'Second' }], phone: '49' }), texts);
+    const answer = await runner.run(
+      async () => ({ errors: [{ message: 'First' }, { message: 'Second' }], phone: '49' }),
+      texts,
+    );
     expect(answer?.phone).toBe('49');
     expect(dialogs.seen.filter((s) => s.startsWith('alert'))).toEqual(['alert Fehler: First']);
   });
@@ -53,13 +56,23 @@ describe('RequestRunner', () => {
   });
 
   it('reports a failure in an alert after dismissing the indicator, and hands back nothing', async () => {
-    const answer = await runner.run(async () => Promise.reject(new BackendError('The service could not be reached.')), texts);
+    const answer = await runner.run(
+      async () => Promise.reject(new BackendError('The service could not be reached.')),
+      texts,
+    );
     expect(answer).toBeUndefined();
-    expect(dialogs.seen.slice(0, 3)).toEqual(['loading Lade...', 'dismissed', 'alert Fehler: The service could not be reached.']);
+    expect(dialogs.seen.slice(0, 3)).toEqual([
+      'loading Lade...',
+      'dismissed',
+      'alert Fehler: The service could not be reached.',
+    ]);
   });
 
   it('reports a failed plain request in the message box, in English', async () => {
-    const answer = await runner.fetch(async () => Promise.reject(new BackendError('The service answered with status 500.')), 'Lade...');
+    const answer = await runner.fetch(
+      async () => Promise.reject(new BackendError('The service answered with status 500.')),
+      'Lade...',
+    );
     expect(answer).toBeUndefined();
     expect(dialogs.seen).toContain('box Error: The service answered with status 500.');
   });

@@ -24,7 +24,9 @@ export class RequestRunner {
 
   /** A form-encoded request; resolves to undefined when it failed (and the failure has been reported). */
   async run<A extends ServiceAnswer>(request: () => Promise<A>, texts: RequestTexts): Promise<A | undefined> {
-    const answer = await this.attempt(request, texts.loadingText, (message) => this.dialogs.alert(message, texts.errorTitle));
+    const answer = await this.attempt(request, texts.loadingText, (message) =>
+      this.dialogs.alert(message, texts.errorTitle),
+    );
     const firstError = answer?.errors?.[0]?.message;
     if (firstError !== undefined) {
       void this.dialogs.alert(firstError, texts.errorTitle);

@@ -38,7 +38,10 @@ export class SecretStorage implements KeyValueStorage {
       return new BrowserSecretStorage(inject(PreferencesStorage));
     }
     const preferences = inject(PREFERENCES_PLUGIN);
-    return new DeviceSecretStorage(inject(SECURE_STORAGE_PLUGIN), async () => (await preferences.keys()).keys.length > 0);
+    return new DeviceSecretStorage(
+      inject(SECURE_STORAGE_PLUGIN),
+      async () => (await preferences.keys()).keys.length > 0,
+    );
   }
 }
 

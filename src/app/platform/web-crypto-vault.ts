@@ -25,17 +25,23 @@ function openDatabase(): Promise<IDBDatabase> {
 export async function loadVaultKey(): Promise<CryptoKey> {
   const db = await openDatabase();
   try {
-    const existing = await request<unknown>(db.transaction(VAULT_OBJECT_STORE).objectStore(VAULT_OBJECT_STORE).get(VAULT_KEY_ID));
+    const existing = await request<unknown>(
+      db.transaction(VAULT_OBJECT_STORE).objectStore(VAULT_OBJECT_STORE).get(VAULT_KEY_ID),
+    );
     if (existing instanceof CryptoKey) {
       return existing;
     }
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // "add" refuses to overwrite a key that another tab stored meanwhile; that one wins.
     try {
-      await request(db.transaction(VAULT_OBJECT_STORE, 'readwrite').objectStore(VAULT_OBJECT_STORE).add(key, VAULT_KEY_ID));
+      await request(
+        db.transaction(VAULT_OBJECT_STORE, 'readwrite').objectStore(VAULT_OBJECT_STORE).add(key, VAULT_KEY_ID),
+      );
       return key;
     } catch {
-      const winner = await request<unknown>(db.transaction(VAULT_OBJECT_STORE).objectStore(VAULT_OBJECT_STORE).get(VAULT_KEY_ID));
+      const winner = await request<unknown>(
+        db.transaction(VAULT_OBJECT_STORE).objectStore(VAULT_OBJECT_STORE).get(VAULT_KEY_ID),
+      );
       if (winner instanceof CryptoKey) {
         return winner;
       }

@@ -118,7 +118,14 @@ describe('LocalStore', () => {
       track('remove code', store.remove('userCode')),
       track('get code', store.get('userCode')),
     ]);
-    expect(settled).toEqual(['set phone ok', 'set code ok', 'set dial-in failed', 'get phone ok', 'remove code ok', 'get code ok']);
+    expect(settled).toEqual([
+      'set phone ok',
+      'set code ok',
+      'set dial-in failed',
+      'get phone ok',
+      'remove code ok',
+      'get code ok',
+    ]);
     expect([...plain.log, ...secret.log].length).toBe(6);
   });
 

@@ -13,7 +13,9 @@ import { SECRET_KEYS, type StoreKey, type StoredValue, type StoredValues } from 
 export class LocalStore {
   private readonly plain: KeyValueStorage = inject(PreferencesStorage);
   private readonly secret: KeyValueStorage = inject(SecretStorage);
-  private readonly readiness: Promise<void> = Promise.all([this.plain.ready(), this.secret.ready()]).then(() => undefined);
+  private readonly readiness: Promise<void> = Promise.all([this.plain.ready(), this.secret.ready()]).then(
+    () => undefined,
+  );
   /** The end of the queue: every operation starts after the one issued before it has settled. */
   private tail: Promise<unknown> = this.readiness.catch(() => undefined);
 

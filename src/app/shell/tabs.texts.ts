@@ -5,5 +5,15 @@ export interface TabsTexts {
   readonly titleMore: string;
 }
 
-export const TABS_EN: TabsTexts = { titleCall: 'Call', titleAccount: 'Account', titleTariffs: 'Tariffs', titleMore: 'More' };
-export const TABS_DE: TabsTexts = { titleCall: 'Anruf', titleAccount: 'Konto', titleTariffs: 'Tarife', titleMore: 'Mehr' };
+export const TABS_EN: TabsTexts = {
+  titleCall: 'Call',
+  titleAccount: 'Account',
+  titleTariffs: 'Tariffs',
+  titleMore: 'More',
+};
+export const TABS_DE: TabsTexts = {
+  titleCall: 'Anruf',
+  titleAccount: 'Konto',
+  titleTariffs: 'Tarife',
+  titleMore: 'Mehr',
+};

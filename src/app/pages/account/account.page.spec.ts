@@ -82,7 +82,10 @@ describe('AccountPage deletion', () => {
       providers: [
         { provide: LocalStore, useValue: store },
         { provide: Dialogs, useValue: dialogs },
-        { provide: Backend, useValue: { deleteAccount: () => Promise.resolve(answer), account: () => Promise.resolve({}) } },
+        {
+          provide: Backend,
+          useValue: { deleteAccount: () => Promise.resolve(answer), account: () => Promise.resolve({}) },
+        },
         { provide: Restart, useValue: restart },
         { provide: SystemBrowser, useValue: { open: vi.fn() } },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
@@ -118,7 +121,13 @@ describe('AccountPage deletion', () => {
     await vi.waitFor(() => expect(store.events).toContain('start userLang'));
     await new Promise((resolve) => setTimeout(resolve, 20));
 
-    expect(store.events).toEqual(['start userCode', 'removed userCode', 'start userPhone', 'removed userPhone', 'start userLang']);
+    expect(store.events).toEqual([
+      'start userCode',
+      'removed userCode',
+      'start userPhone',
+      'removed userPhone',
+      'start userLang',
+    ]);
     expect(restart.now).not.toHaveBeenCalled();
     expect(dialogs.alerts).toEqual([]);
   });

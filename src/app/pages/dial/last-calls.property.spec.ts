@@ -46,7 +46,9 @@ describe('last-calls list, for any list and any calls', () => {
         for (const called of numbers) {
           await setLastCall(store, called);
           await settled();
-          expect([...store.values.keys()].every((key) => (LAST_CALL_KEYS as readonly string[]).includes(key))).toBe(true);
+          expect([...store.values.keys()].every((key) => (LAST_CALL_KEYS as readonly string[]).includes(key))).toBe(
+            true,
+          );
           expect(store.numbers().length).toBeLessThanOrEqual(5);
           expect(store.numbers()).toContain(called);
         }

@@ -1,9 +1,7 @@
 import { checkAdditionalNumber } from '../../backend/phone-number';
 
 /** What "Save" in the additional-number prompt leads to. */
-export type AdditionalNumberAction =
-  | { readonly kind: 'save'; readonly value: string }
-  | { readonly kind: 'explain' };
+export type AdditionalNumberAction = { readonly kind: 'save'; readonly value: string } | { readonly kind: 'explain' };
 
 /**
  * The typed text is saved exactly as typed when it is a valid number; nothing typed saves an empty value,

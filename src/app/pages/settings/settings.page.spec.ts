@@ -127,7 +127,12 @@ function setUp(stored: Partial<Record<StoreKey, StoredValue>> = {}) {
 describe('SettingsPage', () => {
   describe('each showing', () => {
     it('fills every row from the store and the answer, and stores the answered number first', async () => {
-      const { page, store, backend, rows } = setUp({ userLang: 'EN', userBlueKeyboard: true, userPhone: '491701234567', userDialIn: 'AT' });
+      const { page, store, backend, rows } = setUp({
+        userLang: 'EN',
+        userBlueKeyboard: true,
+        userPhone: '491701234567',
+        userDialIn: 'AT',
+      });
       await page.ionViewWillEnter();
       expect(backend.sent).toEqual(['settings 491701234567 code']);
       expect(store.log[0]).toBe('set userPhone=491701234567');
@@ -142,17 +147,59 @@ describe('SettingsPage', () => {
     });
 
     it('speaks German with the stored "DE": row words, country names and levels', async () => {
-      const { page, rows } = setUp({ userLang: 'DE', userBlueKeyboard: false, userPhone: '491701234567', userDialIn: 'DE' });
+      const { page, rows } = setUp({
+        userLang: 'DE',
+        userBlueKeyboard: false,
+        userPhone: '491701234567',
+        userDialIn: 'DE',
+      });
       await page.ionViewWillEnter();
       expect(page['texts'].current().txtDialIn).toBe('Einwahlland');
-      expect(rows()).toMatchObject({ dialIn: 'Deutschland', language: 'Deutsch', keypad: 'Nein', logging: 'Verkürzte Nummer' });
+      expect(rows()).toMatchObject({
+        dialIn: 'Deutschland',
+        language: 'Deutsch',
+        keypad: 'Nein',
+        logging: 'Verkürzte Nummer',
+      });
     });
 
-    it.each<[string, Partial<Record<StoreKey, StoredValue>>, StoreKey[], Partial<ReturnType<ReturnType<typeof setUp>['rows']>>, number]>([
-      ['an unreadable language: English texts, empty language row', { userLang: 'DE', userPhone: '4917012345' }, ['userLang'], { language: '', keypad: 'No' }, 1],
-      ['an unreadable keypad preference: "Nein"', { userLang: 'DE', userBlueKeyboard: true, userPhone: '4917012345' }, ['userBlueKeyboard'], { keypad: 'Nein' }, 1],
-      ['the text "true" is not the truth value', { userBlueKeyboard: 'true', userPhone: '4917012345' }, [], { keypad: 'No' }, 1],
-      ['an unreadable number: nothing is loaded', { userPhone: '4917012345' }, ['userPhone'], { primary: '', keypad: 'No' }, 0],
+    it.each<
+      [
+        string,
+        Partial<Record<StoreKey, StoredValue>>,
+        StoreKey[],
+        Partial<ReturnType<ReturnType<typeof setUp>['rows']>>,
+        number,
+      ]
+    >([
+      [
+        'an unreadable language: English texts, empty language row',
+        { userLang: 'DE', userPhone: '4917012345' },
+        ['userLang'],
+        { language: '', keypad: 'No' },
+        1,
+      ],
+      [
+        'an unreadable keypad preference: "Nein"',
+        { userLang: 'DE', userBlueKeyboard: true, userPhone: '4917012345' },
+        ['userBlueKeyboard'],
+        { keypad: 'Nein' },
+        1,
+      ],
+      [
+        'the text "true" is not the truth value',
+        { userBlueKeyboard: 'true', userPhone: '4917012345' },
+        [],
+        { keypad: 'No' },
+        1,
+      ],
+      [
+        'an unreadable number: nothing is loaded',
+        { userPhone: '4917012345' },
+        ['userPhone'],
+        { primary: '', keypad: 'No' },
+        0,
+      ],
     ])('%s', async (_name, stored, failing, expected, requests) => {
       const { page, store, backend, rows } = setUp(stored);
       failing.forEach((key) => store.failingReads.add(key));
@@ -165,8 +212,18 @@ describe('SettingsPage', () => {
   describe('the settings answer', () => {
     it.each<[string, SettingsAnswer, string, string]>([
       ['no registered number: "Error", the stored number is still sent next time', { logLevel: 1 }, 'Error', ''],
-      ['a registered number without digits counts as none', { primaryNumber: { iso3166: 'DE' }, logLevel: 1 }, 'Error', ''],
-      ['errors and a number: the alert, and the rows are filled', { ...ONE_NUMBER, errors: [{ message: 'Busy' }] }, '+491701234567', 'No logging'],
+      [
+        'a registered number without digits counts as none',
+        { primaryNumber: { iso3166: 'DE' }, logLevel: 1 },
+        'Error',
+        '',
+      ],
+      [
+        'errors and a number: the alert, and the rows are filled',
+        { ...ONE_NUMBER, errors: [{ message: 'Busy' }] },
+        '+491701234567',
+        'No logging',
+      ],
     ])('%s', async (_name, answer, primary, logging) => {
       const { page, backend, dialogs, rows } = setUp({ userPhone: '4917099999' });
       backend.settingsAnswers = [answer, answer];
@@ -195,12 +252,15 @@ describe('SettingsPage', () => {
     });
 
     it.each<[string, StoredValue | undefined, SettingsAnswer, string, StoredValue | undefined]>([
-      ['nothing stored: the registered number\'s country is written', undefined, TWO_NUMBERS, 'Germany', 'DE'],
-      ['a foreign country: replaced by the registered number\'s', 'FR', ONE_NUMBER, 'Germany', 'DE'],
-      ['the additional number\'s country stays', 'AT', TWO_NUMBERS, 'Austria', 'AT'],
+      ["nothing stored: the registered number's country is written", undefined, TWO_NUMBERS, 'Germany', 'DE'],
+      ["a foreign country: replaced by the registered number's", 'FR', ONE_NUMBER, 'Germany', 'DE'],
+      ["the additional number's country stays", 'AT', TWO_NUMBERS, 'Austria', 'AT'],
       ['without an additional number its country is replaced', 'AT', ONE_NUMBER, 'Germany', 'DE'],
     ])('dial-in: %s', async (_name, stored, answer, shown, storedAfter) => {
-      const { page, store, backend, rows } = setUp({ userPhone: '491701234567', ...(stored === undefined ? {} : { userDialIn: stored }) });
+      const { page, store, backend, rows } = setUp({
+        userPhone: '491701234567',
+        ...(stored === undefined ? {} : { userDialIn: stored }),
+      });
       backend.settingsAnswers = [answer];
       await page.ionViewWillEnter();
       expect(rows().dialIn).toBe(shown);
@@ -223,21 +283,28 @@ describe('SettingsPage', () => {
       const { page, backend, dialogs } = setUp({ userPhone: '491701234567' });
       await page.ionViewWillEnter();
       await page.presentPrompt();
-      expect(dialogs.prompt?.inputs).toEqual([{ name: 'phone', type: 'tel', value: '+436641234567', placeholder: 'Example: +4477...' }]);
+      expect(dialogs.prompt?.inputs).toEqual([
+        { name: 'phone', type: 'tel', value: '+436641234567', placeholder: 'Example: +4477...' },
+      ]);
       dialogs.save(typed);
       await settled();
       expect(backend.sent.slice(1)).toEqual([request, 'settings 491701234567 code']);
     });
 
-    it.each(['+49 170 1234567', '00436641234567', '+4901701234567'])('%j shows the invalid-number alert and sends nothing', async (typed) => {
-      const { page, backend, dialogs } = setUp({ userPhone: '491701234567', userLang: 'DE' });
-      await page.ionViewWillEnter();
-      await page.presentPrompt();
-      dialogs.save(typed);
-      await settled();
-      expect(backend.sent).toHaveLength(1);
-      expect(dialogs.alerts).toEqual([{ title: 'Ungültige Rufnummer', message: expect.stringMatching(/^Die Rufnummer hat/) }]);
-    });
+    it.each(['+49 170 1234567', '00436641234567', '+4901701234567'])(
+      '%j shows the invalid-number alert and sends nothing',
+      async (typed) => {
+        const { page, backend, dialogs } = setUp({ userPhone: '491701234567', userLang: 'DE' });
+        await page.ionViewWillEnter();
+        await page.presentPrompt();
+        dialogs.save(typed);
+        await settled();
+        expect(backend.sent).toHaveLength(1);
+        expect(dialogs.alerts).toEqual([
+          { title: 'Ungültige Rufnummer', message: expect.stringMatching(/^Die Rufnummer hat/) },
+        ]);
+      },
+    );
   });
 
   describe('call logging', () => {
@@ -312,7 +379,11 @@ describe('SettingsPage', () => {
       ['Ja', true, 'Ja'],
       ['Nein', false, 'Nein'],
     ])('keypad "%s" stores %s', async (choice, value, row) => {
-      const { page, store, dialogs, rows } = setUp({ userLang: 'DE', userBlueKeyboard: !value, userPhone: '491701234567' });
+      const { page, store, dialogs, rows } = setUp({
+        userLang: 'DE',
+        userBlueKeyboard: !value,
+        userPhone: '491701234567',
+      });
       await page.ionViewWillEnter();
       page.moreClick('keyboard');
       await settled();

@@ -14,7 +14,17 @@ import {
   type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { beer, documentText, globe, informationCircle, keypad, lockClosed, people, phonePortrait, refresh } from 'ionicons/icons';
+import {
+  beer,
+  documentText,
+  globe,
+  informationCircle,
+  keypad,
+  lockClosed,
+  people,
+  phonePortrait,
+  refresh,
+} from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import type { SettingsAnswer } from '../../backend/answers';
 import { Backend, type Credentials, type LanguageName, type SettingType } from '../../backend/backend';
@@ -47,7 +57,19 @@ const SCREENS: Readonly<Record<'imprint' | 'privacy' | 'thanks', string>> = {
  */
 @Component({
   selector: 'app-settings',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, LogoTitle],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    LogoTitle,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -112,7 +134,10 @@ export class SettingsPage implements ViewWillEnter {
   moreClick(action: MoreAction): void {
     switch (action) {
       case 'prinum':
-        void this.dialogs.alert(fillPlaceholder(this.t().txtPrimaryInfo, 'EMAIL', environment.helpdeskEmail), this.t().txtPrimary);
+        void this.dialogs.alert(
+          fillPlaceholder(this.t().txtPrimaryInfo, 'EMAIL', environment.helpdeskEmail),
+          this.t().txtPrimary,
+        );
         return;
       case 'uilang':
         void this.showLanguages();
@@ -145,7 +170,10 @@ export class SettingsPage implements ViewWillEnter {
     const t = this.t();
     const levels: readonly LogLevel[] = ['0', '2', '1'];
     await this.dialogs.actionSheet(
-      levels.map((level) => ({ text: logLevelLabel(level, t), handler: () => void this.saveSetting('loglevel', level) })),
+      levels.map((level) => ({
+        text: logLevelLabel(level, t),
+        handler: () => void this.saveSetting('loglevel', level),
+      })),
       t.cancelText,
       t.callLogging,
     );
@@ -154,7 +182,10 @@ export class SettingsPage implements ViewWillEnter {
   async showDialIn(): Promise<void> {
     const [first, second] = this.choices;
     await this.dialogs.actionSheet(
-      dialInChoices(first, second).map((choice) => ({ text: choice.name, handler: () => void this.chooseDialIn(choice) })),
+      dialInChoices(first, second).map((choice) => ({
+        text: choice.name,
+        handler: () => void this.chooseDialIn(choice),
+      })),
       this.t().cancelText,
       this.t().txtDialIn,
     );
