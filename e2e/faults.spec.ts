@@ -229,7 +229,15 @@ const DRIVERS: readonly Driver[] = [
       await button(page, TEXTS[lang].login).click();
       await expect(page).toHaveURL(/\/tabs\/call$/);
     },
-    wrongFields: { answer: { errors: [{ message: 404 }], code: 12345678, token: { value: 'x' } } },
+    wrongFields: {
+      answer: { errors: [{ message: 404 }], code: 12345678, token: { value: 'x' } },
+      // An error without a message of its own still says that something went wrong.
+      shows: async (page) => {
+        await expect(alerts(page).locator('.alert-message')).toHaveText('Der Dienst hat einen Fehler gemeldet.');
+        await closeAlert(page);
+        await expect(page).toHaveURL(/\/sms$/);
+      },
+    },
   },
   {
     screen: 'call',
@@ -482,6 +490,14 @@ const DRIVERS: readonly Driver[] = [
 
 const UNREADABLE = 'The service sent an answer the app cannot read.';
 
+/** A German screen's alerts describe the failure in German; the plain message boxes stay English. */
+const GERMAN_FAILURES: Readonly<Record<string, string>> = {
+  'The service could not be reached.': 'Der Dienst ist nicht erreichbar.',
+  'The service answered with status 500.': 'Der Dienst hat mit dem Status 500 geantwortet.',
+  'The service did not answer in time.': 'Der Dienst hat nicht rechtzeitig geantwortet.',
+  [UNREADABLE]: 'Der Dienst hat eine Antwort gesendet, die die App nicht lesen kann.',
+};
+
 interface Fault {
   readonly name: string;
   readonly lang: Lang;
@@ -600,7 +616,7 @@ async function expectReport(page: Page, driver: Driver, lang: Lang, message: str
   await expect(alert).toHaveCount(1);
   if (driver.report === 'alert') {
     await expect(alert.locator('.alert-title')).toHaveText(TEXTS[lang].error);
-    await expect(alert.locator('.alert-message')).toHaveText(message);
+    await expect(alert.locator('.alert-message')).toHaveText(lang === 'DE' ? GERMAN_FAILURES[message] : message);
   } else {
     await expect(alert.locator('.alert-title')).toHaveCount(0);
     await expect(alert.locator('.alert-message')).toHaveText(`Error: ${message}`);

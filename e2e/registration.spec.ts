@@ -330,8 +330,13 @@ test.describe('number registration screen', () => {
     },
     { name: 'neither errors nor phone', answer: { iso3166: 'DE', smssentto: NUMBER }, goesOn: false },
     { name: 'an empty phone', answer: { ...LOGIN_ANSWER, phone: '' }, goesOn: false },
-    { name: 'an error status', answer: { status: 502 }, alert: 'The service answered with status 502.', goesOn: false },
-    { name: 'no answer', answer: 'unreachable', alert: 'The service could not be reached.', goesOn: false },
+    {
+      name: 'an error status',
+      answer: { status: 502 },
+      alert: 'Der Dienst hat mit dem Status 502 geantwortet.',
+      goesOn: false,
+    },
+    { name: 'no answer', answer: 'unreachable', alert: 'Der Dienst ist nicht erreichbar.', goesOn: false },
   ];
   for (const { name, answer, alert: message, goesOn } of answers) {
     test(`an answer with ${name} ${goesOn ? 'still goes on' : 'keeps the screen'}`, async ({ page }) => {
