@@ -18,6 +18,8 @@ export interface RequestingScreen<Texts = RequestTexts> {
   ready(): Promise<unknown>;
   /** False once the screen has gone; its answer is then not handed back. */
   alive(): boolean;
+  /** Completes when the screen goes (popped by a back action while its request runs). */
+  left(): Promise<void>;
 }
 
 /**
@@ -74,13 +76,19 @@ export class RequestRunner {
         void report(notStartedText(german));
         return undefined;
       }
-      let outcome: { readonly answer: A } | { readonly failure: unknown };
-      try {
-        outcome = { answer: await send() };
-      } catch (failure) {
-        outcome = { failure };
-      }
+      // A screen that goes while its request runs waits for nothing more: the next request, perhaps of the
+      // screen revealed, goes ahead, and the late answer is dropped with the screen.
+      const outcome = await Promise.race<{ answer: A } | { failure: unknown } | { left: true }>([
+        send().then(
+          (answer) => ({ answer }),
+          (failure: unknown) => ({ failure }),
+        ),
+        screen.left().then(() => ({ left: true as const })),
+      ]);
       await loading.dismiss();
+      if ('left' in outcome) {
+        return undefined;
+      }
       if ('failure' in outcome) {
         void report(failureText(outcome.failure, german));
         return undefined;

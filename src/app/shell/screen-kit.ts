@@ -30,6 +30,7 @@ export class Screen<T> implements RequestingScreen<T> {
   private readonly user = inject(RegisteredUser);
   private readonly table: ScreenTexts<T>;
   private gone = false;
+  private readonly leaving: Promise<void>;
   private languageRead: Promise<LanguageRead>;
 
   /** The screen's texts: English until the stored language turns out to be "DE". */
@@ -45,7 +46,12 @@ export class Screen<T> implements RequestingScreen<T> {
     this.texts = this.table.current;
     this.isGerman = this.table.isGerman;
     this.lang = computed(() => requestLanguage(this.isGerman() ? 'DE' : 'EN'));
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    let leave!: () => void;
+    this.leaving = new Promise((resolve) => (leave = resolve));
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      leave();
+    });
     this.languageRead = this.readLanguage();
     if (options.language === 'show') {
       let first = true;
@@ -88,6 +94,10 @@ export class Screen<T> implements RequestingScreen<T> {
 
   alive(): boolean {
     return !this.gone;
+  }
+
+  left(): Promise<void> {
+    return this.leaving;
   }
 
   private async readLanguage(): Promise<LanguageRead> {
