@@ -5,6 +5,7 @@ import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, neverAnswer } from './support/crafted-service';
 import { freshNumber, textedCode } from './support/service';
 import { openAppWith, type StoreContent } from './support/store';
+import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
 
 /**
  * Every screen, dialog, sheet and prompt, in both languages: no serious or critical finding of an axe
@@ -199,7 +200,7 @@ const SCREENS: readonly Target[] = [
 ];
 
 const alertUp = (page: Page) => expect(page.locator('ion-alert')).toBeVisible();
-const sheetUp = (page: Page) => expect(page.locator('ion-action-sheet')).toBeVisible();
+const sheetUp = (page: Page) => expect(actionSheet(page)).toBeVisible();
 
 function then(reach: Target['reach'], act: (page: Page, lang: Lang) => Promise<void>): Target['reach'] {
   return async (page, lang) => {
@@ -238,8 +239,8 @@ const DIALOGS: readonly Target[] = [
   {
     name: 'last-calls sheet',
     reach: then(call, async (page, lang) => {
-      await button(page, TEXTS[lang].lastCalls).click();
-      await expect(page.locator('ion-action-sheet button')).toHaveCount(4);
+      await openSheet(button(page, TEXTS[lang].lastCalls));
+      await expect(sheetButtons(page)).toHaveCount(4);
     }),
   },
   {
@@ -251,8 +252,7 @@ const DIALOGS: readonly Target[] = [
         });
       });
       await call(page, lang);
-      await button(page, TEXTS[lang].contacts).click();
-      await sheetUp(page);
+      await openSheet(button(page, TEXTS[lang].contacts));
     },
   },
   {
@@ -399,8 +399,8 @@ test.describe('page language', () => {
   test('follows a change of language in the settings', async ({ page }) => {
     await craftPaths(page, ANSWERS);
     await settings(page, 'EN');
-    await rows(page).nth(4).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Deutsch' }).click();
+    await openSheet(rows(page).nth(4));
+    await chooseInSheet(page, 'Deutsch');
     await expect(tabButtons(page).first()).toHaveText('Anruf');
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   });

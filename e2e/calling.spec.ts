@@ -4,6 +4,7 @@ import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { registerAccount, registeredStore } from './support/service';
 import { openAppWith, readStore, type StoreContent } from './support/store';
+import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
 
 const DESTINATION = '+491701234567';
 const ROUTED_USER: StoreContent = {
@@ -102,11 +103,6 @@ async function openCallScreen(page: Page, store: StoreContent): Promise<void> {
   await expect(numberField(page)).toBeVisible();
 }
 
-function sheetButtons(page: Page): Locator {
-  // The newest sheet: one that is closing may still be on its way out.
-  return page.locator('ion-action-sheet').last().locator('button');
-}
-
 test.describe('a call from the call screen to the dialer', () => {
   for (const lang of ['EN', 'DE'] as const) {
     const texts = TEXTS[lang];
@@ -157,7 +153,7 @@ test.describe('a call from the call screen to the dialer', () => {
       // The dial screen is discarded on the way back.
       await expect(page.locator('app-dial')).toHaveCount(0);
       await expect(numberField(page)).toHaveValue(DESTINATION);
-      await activeScreen(page).getByRole('button', { name: texts.lastCalls }).click();
+      await openSheet(activeScreen(page).getByRole('button', { name: texts.lastCalls }));
       await expect(sheetButtons(page)).toHaveText([texts.clear, DESTINATION, DESTINATION, texts.cancel]);
       expect(consoleLines.filter((line) => line.includes('Error launching dialer'))).toEqual([]);
       expect(consoleLines.some((line) => line.includes(account.code))).toBe(false);
@@ -275,22 +271,22 @@ test.describe('last-calls sheet', () => {
   test('lists the slots in order, fills the field, and clearing empties list and field', async ({ page }) => {
     await openCallScreen(page, { ...ROUTED_USER, lastcall1: '+4911', lastcall2: '+4922', lastcall3: '+4933' });
     const lastCalls = activeScreen(page).getByRole('button', { name: 'Last calls' });
-    await lastCalls.click();
-    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Last calls');
+    await openSheet(lastCalls);
+    await expect(actionSheet(page).locator('.action-sheet-title')).toHaveText('Last calls');
     await expect(sheetButtons(page)).toHaveText(['Clear last calls list', '+4911', '+4922', '+4933', 'Cancel']);
-    await sheetButtons(page).filter({ hasText: '+4922' }).click();
+    await chooseInSheet(page, '+4922');
     await expect(numberField(page)).toHaveValue('+4922');
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(actionSheet(page)).toHaveCount(0);
 
-    await lastCalls.click();
-    await sheetButtons(page).filter({ hasText: 'Clear last calls list' }).click();
+    await openSheet(lastCalls);
+    await chooseInSheet(page, 'Clear last calls list');
     await expect(numberField(page)).toHaveValue('');
     await expect
       .poll(async () => Object.keys(await readStore(page)).filter((key) => key.startsWith('lastcall')))
       .toEqual([]);
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(actionSheet(page)).toHaveCount(0);
 
-    await lastCalls.click();
+    await openSheet(lastCalls);
     await expect(sheetButtons(page)).toHaveText(['Cancel']);
   });
 });
@@ -303,10 +299,10 @@ test.describe('contacts', () => {
       });
     });
     await openCallScreen(page, ROUTED_USER);
-    await activeScreen(page).getByRole('button', { name: 'Contacts' }).click();
+    await openSheet(activeScreen(page).getByRole('button', { name: 'Contacts' }));
     await expect(sheetButtons(page)).toHaveText(['+49 (0) 170 123-45 67', '+44 (0)20 794 600 00', 'Cancel']);
-    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveCount(0);
-    await sheetButtons(page).filter({ hasText: '+44' }).click();
+    await expect(actionSheet(page).locator('.action-sheet-title')).toHaveCount(0);
+    await chooseInSheet(page, '+44 (0)20 794 600 00');
     await expect(numberField(page)).toHaveValue('+442079460000');
   });
 });

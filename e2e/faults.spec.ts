@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, json, neverAnswer, type CraftedPath, type Reply } from './support/crafted-service';
 import { openAppWith, readStore, type StoreContent } from './support/store';
+import { chooseInSheet, openSheet } from './support/sheets';
 
 /**
  * Every request of the app, on the screen that sends it, against a service that fails in every way a bad
@@ -415,13 +416,13 @@ const DRIVERS: readonly Driver[] = [
       await expectSettingsRows(page, lang, TEXTS[lang].fullLogging);
     },
     send: async (page, lang) => {
-      await rows(page).nth(2).click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: TEXTS[lang].noLogging }).click();
+      await openSheet(rows(page).nth(2));
+      await chooseInSheet(page, TEXTS[lang].noLogging);
     },
     previous: (page, lang) => expectSettingsRows(page, lang, TEXTS[lang].fullLogging),
     recover: async (page, lang) => {
-      await rows(page).nth(2).click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: TEXTS[lang].noLogging }).click();
+      await openSheet(rows(page).nth(2));
+      await chooseInSheet(page, TEXTS[lang].noLogging);
       await expect(rowValue(page, 2)).toHaveText(TEXTS[lang].noLogging);
     },
     wrongFields: { answer: { result: true } },

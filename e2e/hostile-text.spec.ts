@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
 import { openAppWith, type StoreContent } from './support/store';
+import { actionSheet, openSheet, sheetButtons } from './support/sheets';
 
 /**
  * The service's answers are outside input. Every value that a screen shows from them is given markup, a
@@ -26,8 +27,6 @@ const USER: StoreContent = {
 const screen = (page: Page) => activeScreen(page);
 const rows = (page: Page) => screen(page).locator('ion-item');
 const alert = (page: Page) => page.locator('ion-alert').last();
-// The newest sheet: one that is closing may still be on its way out.
-const sheetButtons = (page: Page) => page.locator('ion-action-sheet').last().locator('button');
 
 /** Shows `expected` as its text, and holds no element that the hostile value could have made. */
 async function literal(target: Locator, expected: string): Promise<void> {
@@ -119,9 +118,9 @@ const CASES: readonly HostileCase[] = [
       await screen(page).getByRole('button', { name: 'Make call' }).click();
       await screen(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/tabs\/call$/);
-      await screen(page).getByRole('button', { name: 'Last calls' }).click();
+      await openSheet(screen(page).getByRole('button', { name: 'Last calls' }));
       await expect(sheetButtons(page)).toHaveText(['Clear last calls list', `+${HOSTILE}`, 'Cancel']);
-      await expect(page.locator('ion-action-sheet').locator(INJECTED)).toHaveCount(0);
+      await expect(actionSheet(page).locator(INJECTED)).toHaveCount(0);
     },
   },
   {
@@ -196,11 +195,11 @@ const CASES: readonly HostileCase[] = [
       await literal(value(0), `+${HOSTILE}`);
       await literal(value(1), `+${HOSTILE}`);
       await literal(value(3), HOSTILE);
-      await rows(page).nth(3).click();
+      await openSheet(rows(page).nth(3));
       await expect(sheetButtons(page)).toHaveText([HOSTILE, `${HOSTILE}2`, 'Cancel']);
-      await expect(page.locator('ion-action-sheet').locator(INJECTED)).toHaveCount(0);
+      await expect(actionSheet(page).locator(INJECTED)).toHaveCount(0);
       await sheetButtons(page).last().click();
-      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(actionSheet(page)).toHaveCount(0);
       await rows(page).nth(1).click();
       await expect(alert(page).locator('input')).toHaveValue(`+${HOSTILE}`);
       await expect(alert(page).locator(INJECTED)).toHaveCount(0);

@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, formFields, json } from './support/crafted-service';
 import { openAppWith, type StoreContent } from './support/store';
+import { chooseInSheet, openSheet } from './support/sheets';
 
 /**
  * Values from the phone's store or from the service's answers that hold the characters of the form
@@ -161,8 +162,8 @@ const CASES: readonly FieldCase[] = [
     send: async (page) => {
       await openTab(page, USER, 3);
       await expect(rows(page).nth(0).locator('p')).toHaveText('+4930&setvalue=2%');
-      await rows(page).nth(2).click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'No logging' }).click();
+      await openSheet(rows(page).nth(2));
+      await chooseInSheet(page, 'No logging');
     },
     fields: [
       ['phone', '4930&setvalue=2%'],

@@ -4,6 +4,7 @@ import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, countPageViews, tabButtons } from './support/app';
 import { registerAccount, registeredStore, type Account } from './support/service';
 import { openAppWith, readStore, type StoreContent } from './support/store';
+import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
 
 const ROW_LABELS = {
   en: [
@@ -40,11 +41,6 @@ function rows(page: Page): Locator {
 /** The value line under a row's label. */
 function rowValue(page: Page, index: number): Locator {
   return rows(page).nth(index).locator('ion-label p');
-}
-
-function sheetButtons(page: Page): Locator {
-  // The newest sheet: one that is closing may still be on its way out.
-  return page.locator('ion-action-sheet').last().locator('button');
 }
 
 /** The alert on top (a closing prompt may still be in the page under the next alert). */
@@ -150,9 +146,9 @@ test.describe('settings against the stand-in service', () => {
     ]);
     expect(show).toHaveLength(2);
 
-    await rows(page).nth(3).click();
+    await openSheet(rows(page).nth(3));
     await expect(sheetButtons(page)).toHaveText(['Germany', 'Austria', 'Cancel']);
-    await sheetButtons(page).filter({ hasText: 'Austria' }).click();
+    await chooseInSheet(page, 'Austria');
     await expect(rowValue(page, 3)).toHaveText('Austria');
     expect((await readStore(page)).userDialIn).toBe('AT');
   });
@@ -174,7 +170,7 @@ test.describe('settings against the stand-in service', () => {
       [AUSTRIAN, 'Deutsch'],
       ['', 'Deutsch'],
     ]);
-    await rows(page).nth(3).click();
+    await openSheet(rows(page).nth(3));
     await expect(sheetButtons(page)).toHaveText(['Deutschland', 'Abbruch']);
   });
 
@@ -200,19 +196,19 @@ test.describe('settings against the stand-in service', () => {
     const set = sentBodies(page, 'settings/set/');
     await openSettings(page, registeredStore(account));
     await expect(rowValue(page, 2)).toHaveText('Full logging');
-    await rows(page).nth(2).click();
+    await openSheet(rows(page).nth(2));
     await expect(sheetButtons(page)).toHaveText(['No logging', 'Number shortened', 'Full logging', 'Cancel']);
 
     // An answer without "OK" leaves the row as it was.
     await page.route('**/orbelino/v1/settings/set/', (route) => route.fulfill({ json: { result: 'NOK' } }), {
       times: 1,
     });
-    await answered(page, 'settings/set/', () => sheetButtons(page).filter({ hasText: 'Number shortened' }).click());
+    await answered(page, 'settings/set/', () => chooseInSheet(page, 'Number shortened'));
     await expect(rowValue(page, 2)).toHaveText('Full logging');
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(actionSheet(page)).toHaveCount(0);
 
-    await rows(page).nth(2).click();
-    await answered(page, 'settings/set/', () => sheetButtons(page).filter({ hasText: 'No logging' }).click());
+    await openSheet(rows(page).nth(2));
+    await answered(page, 'settings/set/', () => chooseInSheet(page, 'No logging'));
     await expect(rowValue(page, 2)).toHaveText('No logging');
     expect(set.map((body) => [body.get('settype'), body.get('setvalue')])).toEqual([
       ['loglevel', '2'],
@@ -229,9 +225,9 @@ test.describe('settings against the stand-in service', () => {
     const views = countPageViews(page);
     await openSettings(page, registeredStore(account, { userLang: 'EN' }));
     await expect.poll(() => views.count()).toBe(1);
-    await rows(page).nth(4).click();
+    await openSheet(rows(page).nth(4));
     await expect(sheetButtons(page)).toHaveText(['Deutsch', 'English', 'Cancel']);
-    await sheetButtons(page).filter({ hasText: 'Deutsch' }).click();
+    await chooseInSheet(page, 'Deutsch');
     await expect.poll(() => views.count()).toBe(2);
     await expect(tabButtons(page)).toHaveText(['Anruf', 'Konto', 'Tarife', 'Mehr']);
     expect((await readStore(page)).userLang).toBe('DE');
@@ -246,8 +242,8 @@ test.describe('settings against the stand-in service', () => {
     const views = countPageViews(page);
     await openSettings(page, registeredStore(account, { userLang: 'EN' }));
     await expect.poll(() => views.count()).toBe(1);
-    await rows(page).nth(4).click();
-    await sheetButtons(page).filter({ hasText: 'English' }).click();
+    await openSheet(rows(page).nth(4));
+    await chooseInSheet(page, 'English');
     await expect.poll(() => views.count()).toBe(2);
     expect((await readStore(page)).userLang).toBe('EN');
   });
@@ -256,16 +252,16 @@ test.describe('settings against the stand-in service', () => {
     await openSettings(page, registeredStore(account, { userDialIn: 'FR' }));
     await expect(rowValue(page, 3)).toHaveText('Germany');
     await expect.poll(async () => (await readStore(page)).userDialIn).toBe('DE');
-    await rows(page).nth(3).click();
+    await openSheet(rows(page).nth(3));
     await expect(sheetButtons(page)).toHaveText(['Germany', 'Cancel']);
   });
 
   test('the keypad preference is stored as a truth value', async ({ page }) => {
     await openSettings(page, registeredStore(account, { userLang: 'DE' }));
     await expect(rowValue(page, 5)).toHaveText('Ja');
-    await rows(page).nth(5).click();
+    await openSheet(rows(page).nth(5));
     await expect(sheetButtons(page)).toHaveText(['Ja', 'Nein', 'Abbruch']);
-    await sheetButtons(page).filter({ hasText: 'Nein' }).click();
+    await chooseInSheet(page, 'Nein');
     await expect(rowValue(page, 5)).toHaveText('Nein');
     expect((await readStore(page)).userBlueKeyboard).toBe(false);
   });
@@ -277,8 +273,8 @@ test.describe('settings against the stand-in service', () => {
       ['Yes', 1],
       ['No', 0],
     ] as const) {
-      await rows(page).nth(5).click();
-      await sheetButtons(page).filter({ hasText: choice }).click();
+      await openSheet(rows(page).nth(5));
+      await chooseInSheet(page, choice);
       await expect(rowValue(page, 5)).toHaveText(choice);
       await tabButtons(page).nth(0).click();
       await expect(page).toHaveURL(/\/tabs\/call$/);
@@ -296,8 +292,8 @@ test.describe('settings against the stand-in service', () => {
     const callout = sentBodies(page, 'callout/');
     const rates = sentBodies(page, 'rates/country/');
     await openSettings(page, registeredStore(account));
-    await rows(page).nth(3).click();
-    await sheetButtons(page).filter({ hasText: 'Austria' }).click();
+    await openSheet(rows(page).nth(3));
+    await chooseInSheet(page, 'Austria');
     await expect(rowValue(page, 3)).toHaveText('Austria');
     expect((await readStore(page)).userDialIn).toBe('AT');
 
@@ -376,10 +372,10 @@ test.describe('settings with answers the stand-in does not give', () => {
     await page.route('**/orbelino/v1/settings/show/', (route) => route.abort());
     await openSettings(page, { ...store, userDialIn: 'AT' });
     await alert(page).getByRole('button', { name: 'OK' }).click();
-    await rows(page).nth(3).click();
+    await openSheet(rows(page).nth(3));
     await expect(sheetButtons(page)).toHaveText(['Country 1', 'Cancel']);
-    await sheetButtons(page).filter({ hasText: 'Country 1' }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await chooseInSheet(page, 'Country 1');
+    await expect(actionSheet(page)).toHaveCount(0);
     expect((await readStore(page)).userDialIn).toBe('AT');
   });
 

@@ -65,6 +65,21 @@ describe('tariff data', () => {
     }
   });
 
+  // Money is written as a charge or balance in cents becomes text: a zero never gets a sign.
+  const money: [cents: number, text: string][] = [
+    [0, '0.00'],
+    [-0, '0.00'],
+    [1, '0.01'],
+    [-1, '-0.01'],
+    [-150, '-1.50'],
+    [100_000, '1000.00'],
+  ];
+  for (const [cents, text] of money) {
+    test(`${Object.is(cents, -0) ? '-0' : cents} cents are written "${text}"`, () => {
+      assert.equal(formatMoney(cents), text);
+    });
+  }
+
   test('tariffs carry three decimals, money two', () => {
     assert.equal(formatTariff(49), '0.049');
     assert.equal(formatTariff(1250), '1.250');

@@ -294,6 +294,30 @@ describe('callout/', () => {
     assert.deepEqual((await post(app, 'account/show/', credentials(account))).json, { balance: '4.42' });
   });
 
+  // The charge of a call is rounded up to the next whole cent. The random draw sets the call's length:
+  // 0 gives 20 s (1 minute), 0.2 gives 76 s (2), 0.5 gives 160 s (3), 0.999 gives 299 s (5).
+  const charges: [draw: number, bparty: string, dialin: string, charge: string, minutes: string, balance: string][] = [
+    [0, '905321234567', 'DE', '0.15', '1', '4.85'], // 1 × 0.142: 14.2 cents, under half a cent above 14
+    [0.2, '905321234567', 'DE', '0.29', '2', '4.71'], // 2 × 0.142: 28.4 cents
+    [0.5, '905321234567', 'DE', '0.43', '3', '4.57'], // 3 × 0.142: 42.6 cents, over half a cent above 42
+    [0, '905321234567', 'US', '0.12', '1', '4.88'], // 1 × 0.119: 11.9 cents
+    [0.999, '905321234567', 'DE', '0.71', '5', '4.29'], // 5 × 0.142: 71 cents exactly
+    [0.5, '4917612345678', 'DE', '0.15', '3', '4.85'], // 3 × 0.050: 15 cents exactly
+  ];
+  for (const [draw, bparty, dialin, charge, minutes, balance] of charges) {
+    test(`a ${minutes}-minute call to +${bparty} from ${dialin} is charged € ${charge}`, async () => {
+      const { app } = testServer({ random: () => draw });
+      const account = await register(app);
+      await post(app, 'callout/', call(account, bparty, dialin));
+      const calls = (await post(app, 'calls/', credentials(account))).json['calls'] as Record<string, string>[];
+      assert.deepEqual(
+        calls.map((entry) => [entry['callcharge'], entry['callduration']]),
+        [[charge, minutes]],
+      );
+      assert.deepEqual((await post(app, 'account/show/', credentials(account))).json, { balance });
+    });
+  }
+
   test('the call-logging level decides what the log keeps; the charge is taken all the same', async () => {
     const { app } = testServer();
     const account = await register(app);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Backend, privacyPath } from './backend';
 import { FAILURE_MESSAGES } from './backend-error';
+import { environment } from '../../environments/environment';
 
 const user = { phone: '491701234567', code: 'abcdef0123456789' };
 
@@ -174,6 +175,32 @@ describe('Backend', () => {
       const settled = expect(result).rejects.toThrow(FAILURE_MESSAGES.timeout);
       await vi.advanceTimersByTimeAsync(30_000);
       await settled;
+    });
+
+    it('an answer whose headers arrive but whose body stalls fails after the time-out', async () => {
+      vi.useFakeTimers();
+      // As the platform's fetch does: the headers are in, part of the body came, the rest never does;
+      // only an abort ends the body stream.
+      vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+        const body = new ReadableStream<Uint8Array>({
+          start(stream) {
+            stream.enqueue(new TextEncoder().encode('{"balance":'));
+            init.signal?.addEventListener('abort', () =>
+              stream.error(new DOMException('The operation was aborted.', 'AbortError')),
+            );
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+      });
+      let outcome = 'pending';
+      backend.account(user).then(
+        () => (outcome = 'answered'),
+        (error: Error) => (outcome = error.message),
+      );
+      await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(outcome).toBe(FAILURE_MESSAGES.timeout));
     });
 
     it('never puts the code into the failure message', async () => {

@@ -77,6 +77,42 @@ describe('phone number rules', () => {
     });
   });
 
+  describe('the fourteen trunk-zero prefixes', () => {
+    // Each prefix, then a subscriber number, so that the text passes the international pattern; the same
+    // number without the trunk 0 is valid, so a prefix that is one digit short shows up as well.
+    it.each([
+      ['+490', 'Germany'],
+      ['+440', 'United Kingdom'],
+      ['+320', 'Belgium'],
+      ['+450', 'Denmark'],
+      ['+310', 'Netherlands'],
+      ['+330', 'France'],
+      ['+300', 'Greece'],
+      ['+340', 'Spain'],
+      ['+3860', 'Slovenia'],
+      ['+3710', 'Latvia'],
+      ['+3700', 'Lithuania'],
+      ['+430', 'Austria'],
+      ['+470', 'Norway'],
+      ['+480', 'Poland'],
+    ])('%s (%s)', (prefix) => {
+      const withTrunkZero = `${prefix}170123456`;
+      const withoutTrunkZero = `${prefix.slice(0, -1)}170123456`;
+      expect(isInternationalNumber(withTrunkZero)).toBe(true);
+
+      expect(hasTrunkZero(withTrunkZero)).toBe(true);
+      expect(checkRegistrationNumber(withTrunkZero)).toEqual({ number: withTrunkZero, valid: false });
+      expect(checkRegistrationNumber(`00${withTrunkZero.slice(1)}`)).toEqual({ number: withTrunkZero, valid: false });
+      expect(checkAdditionalNumber(withTrunkZero)).toBe('invalid');
+      // The call screen has no trunk-zero test.
+      expect(checkCallNumber(withTrunkZero)).toEqual({ number: withTrunkZero, valid: true });
+
+      expect(hasTrunkZero(withoutTrunkZero)).toBe(false);
+      expect(checkRegistrationNumber(withoutTrunkZero)).toEqual({ number: withoutTrunkZero, valid: true });
+      expect(checkAdditionalNumber(withoutTrunkZero)).toBe('valid');
+    });
+  });
+
   it.each([
     ['', 'empty'],
     ['+491701234567', 'valid'],

@@ -5,12 +5,15 @@ import { setLastCall, type LastCallsStore } from './last-calls';
 /** A store over a map that completes in the order asked, as the app's store does. */
 class MapStore implements LastCallsStore {
   readonly values = new Map<StoreKey, StoredValue>();
+  /** Every write asked for, in the order asked. */
+  readonly writes: [StoreKey, StoredValue][] = [];
 
   async get(key: StoreKey): Promise<StoredValue | undefined> {
     return this.values.get(key);
   }
 
   async set(key: StoreKey, value: StoredValue): Promise<void> {
+    this.writes.push([key, value]);
     this.values.set(key, value);
   }
 
@@ -33,6 +36,50 @@ async function storeWith(initial: readonly (StoredValue | undefined)[]): Promise
   const store = new MapStore();
   initial.forEach((value, index) => value !== undefined && store.values.set(LAST_CALL_KEYS[index], value));
   return store;
+}
+
+/**
+ * The list's rule written out case by case, as the app's description of the list gives it: the writes that
+ * a call to `called` issues, in order, for the slots as they stand.
+ */
+function writesByRule(slots: readonly (StoredValue | undefined)[], called: string): [StoreKey, StoredValue][] {
+  const [slot1, slot2, slot3, slot4, slot5] = LAST_CALL_KEYS;
+  const empty = (value: StoredValue | undefined) => typeof value !== 'string' || value === '';
+  if (empty(slots[0])) return [[slot1, called]];
+  if (empty(slots[1])) return [[slot2, called]];
+  if (empty(slots[2])) return [[slot3, called]];
+  if (empty(slots[3])) return [[slot4, called]];
+  if (empty(slots[4])) return [[slot5, called]];
+  const [s1, s2, s3, s4] = slots as StoredValue[];
+  if (called === s1) return [];
+  if (called === s2) {
+    return [
+      [slot2, s1],
+      [slot1, called],
+    ];
+  }
+  if (called === s3) {
+    return [
+      [slot3, s2],
+      [slot2, s1],
+      [slot1, called],
+    ];
+  }
+  if (called === s4) {
+    return [
+      [slot4, s3],
+      [slot3, s2],
+      [slot2, s1],
+      [slot1, called],
+    ];
+  }
+  return [
+    [slot5, s4],
+    [slot4, s3],
+    [slot3, s2],
+    [slot2, s1],
+    [slot1, called],
+  ];
 }
 
 /** Lets the writes that an update issues without waiting complete. */
@@ -71,6 +118,45 @@ describe('last-calls list, for any list and any calls', () => {
           expect(dropped.length).toBeLessThanOrEqual(1);
         }
       }),
+    );
+  });
+
+  it('writes exactly what the rule says, in its order, call after call', async () => {
+    await fc.assert(
+      fc.asyncProperty(slots, calls, async (initial, numbers) => {
+        const store = await storeWith(initial);
+        for (const called of numbers) {
+          const before = LAST_CALL_KEYS.map((key) => store.values.get(key));
+          const expected = writesByRule(before, called);
+          store.writes.length = 0;
+          await setLastCall(store, called);
+          await settled();
+          expect(store.writes).toEqual(expected);
+        }
+      }),
+    );
+  });
+
+  it('on full lists with repeats, too', async () => {
+    const fewNumbers = fc.constantFrom('+11', '+22', '+33');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fewNumbers, { minLength: 5, maxLength: 5 }),
+        fc.array(fewNumbers, { minLength: 1, maxLength: 10 }),
+        async (full, numbers) => {
+          const store = await storeWith(full);
+          for (const called of numbers) {
+            const expected = writesByRule(
+              LAST_CALL_KEYS.map((key) => store.values.get(key)),
+              called,
+            );
+            store.writes.length = 0;
+            await setLastCall(store, called);
+            await settled();
+            expect(store.writes).toEqual(expected);
+          }
+        },
+      ),
     );
   });
 });

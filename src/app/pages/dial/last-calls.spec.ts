@@ -50,25 +50,29 @@ describe('last-calls list', () => {
     expect(store.slots()).toEqual(expected);
   });
 
-  it.each<[string, string, readonly string[], readonly string[]]>([
-    ['slot 1 again writes nothing', A, [A, B, C, D, E], []],
-    ['slot 2 swaps with slot 1', B, [B, A, C, D, E], ['lastcall2=+11', 'lastcall1=+22']],
-    ['slot 3 moves up', C, [C, A, B, D, E], ['lastcall3=+22', 'lastcall2=+11', 'lastcall1=+33']],
-    ['slot 4 moves up', D, [D, A, B, C, E], ['lastcall4=+33', 'lastcall3=+22', 'lastcall2=+11', 'lastcall1=+44']],
+  it.each<[string, readonly string[], string, readonly string[], readonly string[]]>([
+    ['slot 1 again writes nothing', FULL, A, [A, B, C, D, E], []],
+    // Only the first place of a number counts.
+    ['a number in slots 1 and 3 writes nothing', [A, B, A, C, D], A, [A, B, A, C, D], []],
+    ['slot 2 swaps with slot 1', FULL, B, [B, A, C, D, E], ['lastcall2=+11', 'lastcall1=+22']],
+    ['slot 3 moves up', FULL, C, [C, A, B, D, E], ['lastcall3=+22', 'lastcall2=+11', 'lastcall1=+33']],
+    ['slot 4 moves up', FULL, D, [D, A, B, C, E], ['lastcall4=+33', 'lastcall3=+22', 'lastcall2=+11', 'lastcall1=+44']],
     [
       'slot 5 moves up and shifts the rest',
+      FULL,
       E,
       [E, A, B, C, D],
       ['lastcall5=+44', 'lastcall4=+33', 'lastcall3=+22', 'lastcall2=+11', 'lastcall1=+55'],
     ],
     [
       'a new number pushes slot 5 out',
+      FULL,
       F,
       [F, A, B, C, D],
       ['lastcall5=+44', 'lastcall4=+33', 'lastcall3=+22', 'lastcall2=+11', 'lastcall1=+66'],
     ],
-  ])('full list: %s', async (_name, number, expected, writes) => {
-    const store = new FakeStore(FULL);
+  ])('full list: %s', async (_name, before, number, expected, writes) => {
+    const store = new FakeStore(before);
     await setLastCall(store, number);
     expect(store.slots()).toEqual(expected);
     expect(store.writes).toEqual(writes);
