@@ -37,5 +37,4 @@ test.describe('requests while another one runs', () => {
     await tabButtons(page).nth(0).click();
     await expect(page).toHaveURL(/\/tabs\/call$/);
   });
-
 });
