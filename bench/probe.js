@@ -135,10 +135,11 @@
      * finished), no loading indicator open, and nothing of that sort for `quietMs`.
      */
     arm({ target, leaving, quietMs = 400, timeoutMs = 15000 }) {
+      /** @type {Interaction & { calmSince?: number }} */
       const run = { tap: undefined, shown: undefined, settled: undefined, calmSince: undefined, sawLoading: false };
       this.interaction = new Promise((resolve) => {
-        const check = (now) => {
-          if (now - run.tap > timeoutMs) {
+        const check = (now, tap) => {
+          if (now - tap > timeoutMs) {
             resolve({ ...run, error: `not shown within ${timeoutMs} ms` });
             return true;
           }
@@ -168,7 +169,7 @@
           'pointerdown',
           (event) => {
             run.tap = event.timeStamp;
-            whenChanged(check);
+            whenChanged((now) => check(now, event.timeStamp));
           },
           { capture: true, once: true },
         );

@@ -77,6 +77,7 @@ function build(site) {
 }
 
 async function buildAll() {
+  /** @type {Record<string, { dir: string, initial?: { raw: string, transfer: string } }>} */
   const builds = {};
   for (const site of [APP, BASELINE]) {
     if (options['skip-build']) {
@@ -96,6 +97,7 @@ async function measureColdLoads(browser, servers) {
     { site: { ...APP, url: servers.app.url }, key: 'registered' },
     { site: { ...APP, url: servers.app.url }, key: 'newUser' },
   ];
+  /** @type {Record<string, { usableMs: number, loaded: object }[]>} */
   const results = Object.fromEntries(scenarios.map(({ site, key }) => [`${site.name}.${key}`, []]));
   for (let round = 0; round < loads; round++) {
     // Rotate the order each round so that no scenario always comes first.

@@ -144,6 +144,6 @@ export async function serveBuild(dir) {
   });
 
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
   return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
 }

@@ -425,7 +425,7 @@ test('registration and a call with the keyboard alone', async ({ page, request }
     document.addEventListener(
       'click',
       (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]');
+        const link = event.target instanceof Element && event.target.closest('a[href^="tel:"]');
         if (link) {
           event.preventDefault();
           (window as unknown as { dialledForTest(href: string): void }).dialledForTest(link.getAttribute('href') ?? '');

@@ -178,7 +178,7 @@ test.describe('account screen with the stand-in service', () => {
     await shop.waitForLoadState();
     expect(shop.url()).toBe(`${test.info().project.use.baseURL}/orbelino/en/payment/?caller=%2B${account.phone}`);
     // noopener: the top-up page has no handle on the app
-    expect(await shop.evaluate(() => window.opener)).toBeNull();
+    expect(await shop.evaluate((): unknown => window.opener)).toBeNull();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await shop.getByRole('button', { name: 'Add € 10' }).click();

@@ -74,7 +74,7 @@ async function observeDialer(page: Page): Promise<{ readonly calls: () => Promis
     document.addEventListener(
       'click',
       (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]');
+        const link = event.target instanceof Element && event.target.closest('a[href^="tel:"]');
         if (link) {
           event.preventDefault();
           dialled.push(link.getAttribute('href') ?? '');
@@ -336,7 +336,7 @@ test.describe('on-screen keypad', () => {
     expect(
       accessibility.violations.map((violation) => [
         violation.id,
-        violation.nodes.map((n) => n.target.join(' ') + ' ' + n.failureSummary),
+        violation.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
       ]),
     ).toEqual([]);
   });

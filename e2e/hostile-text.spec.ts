@@ -50,7 +50,7 @@ async function catchDialler(page: Page): Promise<void> {
     document.addEventListener(
       'click',
       (event) => {
-        if ((event.target as Element | null)?.closest?.('a[href^="tel:"]')) {
+        if (event.target instanceof Element && event.target.closest('a[href^="tel:"]')) {
           event.preventDefault();
         }
       },
@@ -63,7 +63,7 @@ interface HostileCase {
   readonly name: string;
   /** The crafted answers, by service path. */
   readonly answers: Readonly<Record<string, unknown>>;
-  show(page: Page): Promise<void>;
+  readonly show: (page: Page) => Promise<void>;
 }
 
 const CASES: readonly HostileCase[] = [

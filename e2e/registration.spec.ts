@@ -474,6 +474,7 @@ test.describe('a failed store write stops its chain', () => {
   for (const [index, { key, stays }] of chain.entries()) {
     test(`writing ${key} fails: nothing after it, the ${stays} screen stays`, async ({ page }) => {
       await page.addInitScript((failing) => {
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the storage as `this`
         const setItem = Storage.prototype.setItem;
         Storage.prototype.setItem = function (name: string, value: string) {
           if (name === `CapacitorStorage.${failing}`) {

@@ -47,7 +47,7 @@ interface FieldCase {
   readonly answer: unknown;
   /** Other paths the way there needs, answered well. */
   readonly around?: Readonly<Record<string, unknown>>;
-  send(page: Page): Promise<void>;
+  readonly send: (page: Page) => Promise<void>;
   readonly fields: [string, string][];
 }
 

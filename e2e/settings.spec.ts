@@ -479,7 +479,7 @@ test.describe('legal pages', () => {
     const licence = activeScreen(page).locator('pre').nth(2);
     await expect(licence).toContainText('Permission is hereby granted');
     const box = await licence.evaluate((element) => ({
-      lines: (element.textContent ?? '').split('\n').length,
+      lines: element.textContent.split('\n').length,
       scroll: element.scrollWidth,
       client: element.clientWidth,
       overflow: getComputedStyle(element).overflowWrap,

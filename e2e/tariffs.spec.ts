@@ -229,7 +229,7 @@ test.describe('country rates', () => {
       await expect(rows(page)).toHaveText(['Fixed€ 0.014', 'Mobile€ 0.05']);
       await expect(screen.locator('.instruction')).toHaveText(instruction);
       await expect(screen.locator('img.flag')).toHaveAttribute('src', 'assets/imgs/fr.png');
-      expect([...forms[0]!.entries()]).toEqual([
+      expect([...forms[0].entries()]).toEqual([
         ['fromiso3166', 'DE'],
         ['toiso3166', 'FR'],
       ]);
@@ -328,6 +328,7 @@ test.describe('a failed store read asks for nothing', () => {
   /** Makes every read of one key from the browser's storage fail. */
   async function failReadsOf(page: Page, key: string): Promise<void> {
     await page.addInitScript((name) => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the storage as `this`
       const getItem = Storage.prototype.getItem;
       Storage.prototype.getItem = function (this: Storage, item: string) {
         if (item === `CapacitorStorage.${name}`) {

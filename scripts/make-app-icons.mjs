@@ -14,6 +14,9 @@ const WHITE = '#ffffff';
 /**
  * The mark on a square canvas of `size` pixels, its orb `scale` of the width across, centred; on a
  * transparent canvas unless `background` is given, which `radius` rounds off.
+ * @param {number} size
+ * @param {number} scale
+ * @param {{ background?: string, radius?: number, monochrome?: boolean }} [look]
  */
 function markSvg(size, scale, { background, radius = 0, monochrome = false } = {}) {
   // The orb spans 132 of the logo's 160 units; everything is placed in those units, then scaled.

@@ -25,7 +25,7 @@ process.on('unhandledRejection', (reason) => console.error(`Unexpected failure: 
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().finally(() => process.exit(0));
+    void app.close().finally(() => process.exit(0));
   });
 }
 

@@ -207,7 +207,7 @@ describe('malformed requests each get a clear error', () => {
       assert.equal(response.statusCode, status);
       assert.match(String(response.headers['content-type']), /^application\/json/);
       assert.doesNotMatch(response.body, /\n\s+at |node_modules|Error:/);
-      const { errors } = response.json() as { errors: { message: string }[] };
+      const { errors } = response.json<{ errors: { message: string }[] }>();
       assert.equal(errors.length, 1);
       assert.match(errors[0]?.message ?? '', message);
     });
@@ -234,14 +234,14 @@ describe('malformed requests each get a clear error', () => {
       headers: FORM,
       payload: 'caller=%2B4917012345678&device=android&lang=en',
     });
-    const code = (await app.inject({ method: 'GET', url: '/dev/outbox.json' })).json()[0].code;
+    const code = (await app.inject({ method: 'GET', url: '/dev/outbox.json' })).json<{ code: string }[]>()[0]!.code;
     const verify = await app.inject({
       method: 'POST',
       url: V1 + 'verify/',
       headers: FORM,
       payload: `caller=4917012345678&code=${code}&lang=en`,
     });
-    const credential = verify.json().code;
+    const credential = verify.json<{ code: string }>().code;
     assert.equal(login.statusCode, 200);
     const response = await app.inject({
       method: 'POST',

@@ -66,7 +66,7 @@ describe('login/', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       payload: `caller=+${digits}&device=iphone&lang=en`,
     });
-    assert.equal(response.json().phone, digits);
+    assert.equal(response.json<{ phone: string }>().phone, digits);
   });
 
   const badNumbers: [string, string][] = [
@@ -96,7 +96,7 @@ describe('login/', () => {
     const digits = randomNumber();
     await post(app, 'login/', loginFields('+' + digits, 'de'));
     const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${digits}` });
-    assert.match(outbox.json()[0].text, /^Ihr Orbelino-Code lautet [0-9a-f]{8}$/);
+    assert.match(outbox.json<{ text: string }[]>()[0]!.text, /^Ihr Orbelino-Code lautet [0-9a-f]{8}$/);
   });
 });
 
@@ -424,7 +424,7 @@ describe('GET requests', () => {
     for (const path of ['EN/', 'DE/', 'EN/ios/', 'DE/ios/']) {
       const response = await app.inject({ method: 'GET', url: `/orbelino/v1/privacy/${path}` });
       assert.equal(response.statusCode, 200);
-      const { wording } = response.json() as { wording: string };
+      const { wording } = response.json<{ wording: string }>();
       assert.match(wording, /^<h2>.+<\/h2><p>/);
       assert.match(wording, /<ul><li>/);
       assert.match(wording, /<b>/);
@@ -440,10 +440,9 @@ describe('GET requests', () => {
   test('rates/countries/ lists at least 30 countries, named in the language asked for', async () => {
     const { app } = testServer();
     const list = async (lang: string) =>
-      (await app.inject({ method: 'GET', url: `/orbelino/v1/rates/countries/?lang=${lang}` })).json() as {
-        iso3166: string;
-        countryName: string;
-      }[];
+      (await app.inject({ method: 'GET', url: `/orbelino/v1/rates/countries/?lang=${lang}` })).json<
+        { iso3166: string; countryName: string }[]
+      >();
     const english = await list('en');
     const german = await list('de');
     assert.ok(english.length >= 30);

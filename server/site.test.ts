@@ -78,15 +78,17 @@ describe('development endpoints', () => {
       ['device', 'android'],
       ['lang', 'en'],
     ]);
-    const all = (await app.inject({ method: 'GET', url: '/dev/outbox.json' })).json() as { to: string }[];
+    const all = (await app.inject({ method: 'GET', url: '/dev/outbox.json' })).json<{ to: string }[]>();
     assert.deepEqual(
       all.map((message) => message.to),
       [first, second, first],
     );
-    const mine = (await app.inject({ method: 'GET', url: `/dev/outbox.json?to=%2B${first}` })).json();
+    const mine = (await app.inject({ method: 'GET', url: `/dev/outbox.json?to=%2B${first}` })).json<
+      { text: string }[]
+    >();
     assert.equal(mine.length, 2);
-    assert.deepEqual(Object.keys(mine[0]).sort(), ['code', 'sentAt', 'text', 'to']);
-    assert.equal(mine[0].text, `Your Orbelino code is ${await latestCode(app, first)}`);
+    assert.deepEqual(Object.keys(mine[0]!).sort(), ['code', 'sentAt', 'text', 'to']);
+    assert.equal(mine[0]!.text, `Your Orbelino code is ${await latestCode(app, first)}`);
     const page = await app.inject({ method: 'GET', url: '/dev/outbox' });
     assert.match(String(page.headers['content-type']), /^text\/html/);
     assert.match(page.body, new RegExp(`\\+${second}</td><td><code>Your Orbelino code is [0-9a-f]{8}</code>`));
@@ -104,7 +106,10 @@ describe('development endpoints', () => {
     });
     const byEmptyBeacon = await app.inject({ method: 'POST', url: `/dev/collect?${query}` });
     assert.deepEqual([byGet.statusCode, byBeacon.statusCode, byEmptyBeacon.statusCode], [204, 204, 204]);
-    const views = (await app.inject({ method: 'GET', url: '/dev/pageviews' })).json();
+    const views = (await app.inject({ method: 'GET', url: '/dev/pageviews' })).json<{
+      count: number;
+      hits: unknown[];
+    }>();
     assert.equal(views.count, 3);
     assert.deepEqual(views.hits[0], {
       v: '2',

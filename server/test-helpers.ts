@@ -41,7 +41,7 @@ export function randomNumber(prefix = '49170'): string {
 
 export async function latestCode(app: FastifyInstance, digits: string): Promise<string> {
   const response = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${digits}` });
-  const messages = response.json() as { code: string }[];
+  const messages = response.json<{ code: string }[]>();
   assert.ok(messages[0], `no text message to ${digits}`);
   return messages[0].code;
 }

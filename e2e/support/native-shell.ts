@@ -79,7 +79,7 @@ export async function openInNativeShell(
       const ok = (data: unknown = {}): Result => ({ success: true, data });
       const missing = (): Result => ({ success: false, error: { message: 'Item with given key does not exist' } });
       const key = (options: Record<string, unknown>) => String(options['key']);
-      const plugins: Record<string, Record<string, (options: Record<string, unknown>) => Result>> = {
+      const plugins: Partial<Record<string, Partial<Record<string, (options: Record<string, unknown>) => Result>>>> = {
         Preferences: {
           get: (o) => ok({ value: prefs.get(key(o)) ?? null }),
           set: (o) => (prefs.set(key(o), String(o['value'])), ok()),

@@ -25,7 +25,7 @@ export async function writeStore(page: Page, content: StoreContent): Promise<voi
       const req = <T>(r: IDBRequest<T>) =>
         new Promise<T>((resolve, reject) => {
           r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
+          r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
         });
       const open = indexedDB.open(vault.db, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(vault.store);
@@ -62,7 +62,7 @@ export async function readStore(page: Page): Promise<StoreContent> {
       const req = <T>(r: IDBRequest<T>) =>
         new Promise<T>((resolve, reject) => {
           r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
+          r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
         });
       const open = indexedDB.open(vault.db, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(vault.store);
@@ -88,7 +88,7 @@ export async function readStore(page: Page): Promise<StoreContent> {
       return result;
     },
     { secret: SECRET as string[], vault },
-  ) as Promise<StoreContent>;
+  );
 }
 
 /** Opens the app with the given local store content, as a returning user would find it. */

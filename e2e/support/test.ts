@@ -7,6 +7,7 @@ import { knownSecrets, rememberSecret } from './secrets';
  * reached the console, the page (its text, fields and address) or the browser's storage (local and session
  * storage, IndexedDB, cookies) in the clear.
  */
+// eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- Playwright's type for a fixture without a value
 export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
   /**
    * Set for tests that feed the app hostile markup: the browser then reports the event handlers that the
@@ -88,14 +89,14 @@ export { expect };
  * storage and every record of every IndexedDB database, binary values read as text.
  */
 async function readPageAndStorage(): Promise<{ text: string; storage: string[] }> {
-  const texts = [document.title, document.body?.innerText ?? ''];
+  const texts = [document.title, document.body.innerText];
   const visit = (root: Document | ShadowRoot) => {
     for (const element of root.querySelectorAll('*')) {
       if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
         texts.push(element.value);
       }
       if (element.shadowRoot) {
-        texts.push(element.shadowRoot.textContent ?? '');
+        texts.push(element.shadowRoot.textContent);
         visit(element.shadowRoot);
       }
     }
@@ -110,11 +111,11 @@ async function readPageAndStorage(): Promise<{ text: string; storage: string[] }
     }
   }
   const asText = (_key: string, value: unknown) =>
-    value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? new TextDecoder().decode(value as ArrayBuffer) : value;
+    value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? new TextDecoder().decode(value) : value;
   const done = <T>(request: IDBRequest<T>) =>
     new Promise<T>((resolve, reject) => {
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
     });
   for (const { name } of await indexedDB.databases()) {
     if (!name) continue;

@@ -20,7 +20,7 @@ function listOf<TSchema extends v.GenericSchema>(entry: TSchema) {
     v.transform((items) =>
       items.flatMap((item) => {
         const result = v.safeParse(entry, item);
-        return result.success ? [result.output as v.InferOutput<TSchema>] : [];
+        return result.success ? [result.output] : [];
       }),
     ),
   );

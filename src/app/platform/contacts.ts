@@ -50,7 +50,7 @@ export class ContactPicker {
       if (picker === undefined) {
         return undefined;
       }
-      const [contact] = await picker.select(['tel'], { multiple: false });
+      const contact = (await picker.select(['tel'], { multiple: false })).at(0);
       return contact === undefined ? undefined : { phones: contact.tel?.map((value) => ({ value })) };
     } catch {
       // Cancelled, refused permission or no picker: the call screen simply stays as it is.

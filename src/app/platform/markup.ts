@@ -14,7 +14,7 @@ export function escapeMarkup(text: string): string {
 }
 
 /** A markup template whose interpolated values are escaped: markup`<h3>${name}</h3>`. */
-export function markup(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+export function markup(strings: TemplateStringsArray, ...values: (string | number | undefined)[]): Markup {
   return new Markup(
     strings.reduce(
       (html, part, i) => html + part + (i < values.length ? escapeMarkup(String(values[i] ?? '')) : ''),

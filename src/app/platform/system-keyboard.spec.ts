@@ -11,7 +11,11 @@ class FakeKeyboardPlugin {
 
   addListener(event: string, listener: Listener) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-    return Promise.resolve({ remove: async () => void this.removed++ });
+    return Promise.resolve({
+      remove: async () => {
+        this.removed++;
+      },
+    });
   }
 
   fire(event: string): void {

@@ -11,7 +11,7 @@ function enter(code: StoredValue | undefined | Error): Promise<unknown> {
     ],
   });
   return TestBed.runInInjectionContext(() =>
-    firstRunGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    firstRunGuard({} as unknown as ActivatedRouteSnapshot, {} as unknown as RouterStateSnapshot),
   ) as Promise<unknown>;
 }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { ServiceAnswer } from '../backend/answers';
 import { BackendError } from '../backend/backend-error';
 import { Dialogs } from './dialogs';
 import { RequestRunner } from './request-runner';
@@ -56,7 +57,7 @@ describe('RequestRunner', () => {
   });
 
   it('reports a failure in an alert after dismissing the indicator, and hands back nothing', async () => {
-    const answer = await runner.run(
+    const answer = await runner.run<ServiceAnswer>(
       async () => Promise.reject(new BackendError('The service could not be reached.')),
       texts,
     );
@@ -69,7 +70,7 @@ describe('RequestRunner', () => {
   });
 
   it('reports a failed plain request in the message box, in English', async () => {
-    const answer = await runner.fetch(
+    const answer = await runner.fetch<string>(
       async () => Promise.reject(new BackendError('The service answered with status 500.')),
       'Lade...',
     );

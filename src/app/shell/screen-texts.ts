@@ -31,5 +31,6 @@ export function screenTexts<T>(en: T, de: NoInfer<T>): ScreenTexts<T> {
 
 /** Replaces a "###NAME###" placeholder by plain text. */
 export function fillPlaceholder(text: string, name: string, value: unknown): string {
-  return text.replace(`###${name}###`, () => String(value ?? ''));
+  const shown = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return text.replace(`###${name}###`, () => shown);
 }

@@ -301,7 +301,7 @@ describe('SettingsPage', () => {
         await settled();
         expect(backend.sent).toHaveLength(1);
         expect(dialogs.alerts).toEqual([
-          { title: 'Ungültige Rufnummer', message: expect.stringMatching(/^Die Rufnummer hat/) },
+          { title: 'Ungültige Rufnummer', message: expect.stringMatching(/^Die Rufnummer hat/) as unknown },
         ]);
       },
     );
@@ -399,7 +399,10 @@ describe('SettingsPage', () => {
     page.moreClick('prinum');
     await settled();
     expect(dialogs.alerts).toEqual([
-      { title: 'Registered phone number', message: expect.stringMatching(/send an E-Mail to \S+@\S+ and let us know/) },
+      {
+        title: 'Registered phone number',
+        message: expect.stringMatching(/send an E-Mail to \S+@\S+ and let us know/) as unknown,
+      },
     ]);
   });
 

@@ -1,0 +1,27 @@
+/** What probe.js leaves on the measured page's window for the benchmark to call through `page.evaluate`. */
+
+/** A screen to watch for; see probe.js for when it counts as shown and as usable. */
+interface Screen {
+  page: string;
+  button?: string;
+  allButtons?: boolean;
+  tabBar?: boolean;
+}
+
+/** One tap and what followed, as `performance.now()` times. */
+interface Interaction {
+  tap?: number;
+  shown?: number;
+  settled?: number;
+  sawLoading: boolean;
+  error?: string;
+}
+
+interface Window {
+  __bench: {
+    watchFirstScreen(screen: Screen): void;
+    firstScreen(): Promise<number>;
+    arm(watch: { target: Screen; leaving?: string; quietMs?: number; timeoutMs?: number }): void;
+    interactionDone(): Promise<Interaction>;
+  };
+}

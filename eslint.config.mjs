@@ -1,0 +1,158 @@
+// @ts-check
+import eslint from '@eslint/js';
+import angular from 'angular-eslint';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/**
+ * Ionic's overlays show their header and message texts as markup. The app escapes every text it shows in a
+ * dialog in one place, platform/dialogs.ts, so the overlays' controllers (and the inline overlay elements)
+ * are used there and nowhere else.
+ */
+const overlayControllers = [
+  'ActionSheetController',
+  'AlertController',
+  'LoadingController',
+  'ModalController',
+  'PopoverController',
+  'ToastController',
+];
+const overlayElements = ['IonActionSheet', 'IonAlert', 'IonLoading', 'IonToast'];
+const overlayFunctions = overlayControllers.map((name) => name[0].toLowerCase() + name.slice(1));
+const overlayMessage = 'Show dialogs through platform/dialogs.ts, which escapes their texts.';
+const onlyThroughDialogs = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        { name: '@ionic/angular', importNames: [...overlayControllers, ...overlayElements], message: overlayMessage },
+        { name: '@ionic/core', importNames: overlayFunctions, message: overlayMessage },
+        { name: '@ionic/core/components', importNames: overlayFunctions, message: overlayMessage },
+      ],
+      patterns: [
+        {
+          regex: '^@ionic/angular/(action-sheet|alert|loading|modal|popover|toast)-controller$',
+          message: overlayMessage,
+        },
+        { regex: '^@ionic/angular/ion-(action-sheet|alert|loading|toast)$', message: overlayMessage },
+      ],
+    },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector:
+        "CallExpression[callee.property.name='createElement'][arguments.0.value=/^ion-(action-sheet|alert|loading|toast)$/]",
+      message: overlayMessage,
+    },
+  ],
+};
+
+export default defineConfig(
+  globalIgnores([
+    'android/',
+    'ios/',
+    'dist/',
+    'coverage/',
+    'test-results/',
+    'playwright-report/',
+    'bench/.build/',
+    'bench/results/',
+    '.angular/',
+  ]),
+
+  // TypeScript everywhere: the app, the stand-in service, the browser tests, the benchmark's floor app,
+  // the root config files. Each folder's own tsconfig.json gives the types.
+  {
+    files: ['**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.strictTypeChecked],
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['capacitor.config.ts', 'playwright.config.ts'],
+          defaultProject: 'e2e/tsconfig.json',
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // Numbers and booleans in messages and markup read as they should.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
+      // Passing on what a catch caught, whatever it is, is not a new rejection reason.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // `() => doSomething()` as a callback is the plain way to write one; returning a void call elsewhere
+      // still reports.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // `async` is how a function meets a contract that asks for a promise (Fastify's handlers, the storage
+      // interfaces, their test stand-ins) even when it has nothing to wait for. A forgotten `await` is
+      // what matters, and no-floating-promises and await-thenable report that.
+      '@typescript-eslint/require-await': 'off',
+      // Angular and Ionic call lifecycle hooks (ngOnInit, ionViewWillEnter) and drop what they return; an
+      // async hook is the usual form, and its failures reach the app's global error listeners.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { inheritedMethods: false } }],
+      // node:test's test() and describe() return promises that the runner itself tracks.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'suite', 'test'] },
+          ],
+        },
+      ],
+    },
+  },
+
+  // A test that takes a value to be there fails at once when it is not; `!` is the short way to say so.
+  {
+    files: ['e2e/**/*.ts', '**/*.spec.ts', '**/*.test.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+
+  // Angular code: the app and the benchmark's floor app.
+  {
+    files: ['src/**/*.ts', 'bench/baseline/src/**/*.ts'],
+    extends: [angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      // Page classes carry the names the product uses for its screens (HomePage, TabsPage).
+      '@angular-eslint/component-class-suffix': 'off',
+      // Angular classes hold their state in fields and their dependencies from inject(); an empty class
+      // marked @Component or @Injectable is not a mistake.
+      '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
+    },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+  },
+
+  // Overlays only through the dialogs file (and its own tests).
+  { files: ['src/**/*.ts'], rules: onlyThroughDialogs },
+  {
+    files: ['src/app/platform/dialogs.ts', 'src/app/platform/dialogs.spec.ts'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+
+  // Plain JavaScript run by Node: the benchmark, the asset scripts, this file. Their types are checked by
+  // tsc (checkJs, bench/ and scripts/ tsconfig.json), so lint here is the non-type-aware set.
+  {
+    files: ['**/*.mjs', '**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: globals.node },
+    rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }] },
+  },
+  // The benchmark hands functions to page.evaluate; they run in the page.
+  {
+    files: ['bench/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  // Runs inside the measured page, as a classic script.
+  {
+    files: ['bench/probe.js'],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
+  },
+);
