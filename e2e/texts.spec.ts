@@ -94,9 +94,9 @@ async function callLog(page: Page, lang: Lang): Promise<void> {
 
 /** Where a text shows: checks that `target` shows `text` exactly. */
 type Shows = (target: Locator, text: Texts[Lang]) => Promise<void>;
-const asText: Shows = (target, text) => expect(target).toHaveText(text as string);
+const asText: Shows = (target, text) => expect(target).toHaveText(text);
 const asPlaceholder: Shows = (target, text) => expect(target).toHaveAttribute('placeholder', text as string);
-const asButtons: Shows = (target, text) => expect(target).toHaveText(text as string[]);
+const asButtons: Shows = (target, text) => expect(target).toHaveText(text);
 
 interface Case {
   readonly name: string;
@@ -351,11 +351,11 @@ const CASES: readonly Case[] = [
 ];
 
 test.describe('texts where the user sees them', () => {
-  for (const { name, texts, reach, shows } of CASES) {
+  for (const textCase of CASES) {
     for (const lang of ['EN', 'DE'] as const) {
-      test(`${name} (${lang})`, async ({ page }) => {
+      test(`${textCase.name} (${lang})`, async ({ page }) => {
         await craftPaths(page, ANSWERS);
-        await shows(await reach(page, lang), texts[lang]);
+        await textCase.shows(await textCase.reach(page, lang), textCase.texts[lang]);
       });
     }
   }

@@ -34,7 +34,7 @@ function inspectVault(page: Page, ciphertext?: string): Promise<VaultView> {
       const req = <T>(r: IDBRequest<T>) =>
         new Promise<T>((resolve, reject) => {
           r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
+          r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
         });
       const db = await req(indexedDB.open(vault.db));
       const store = db.transaction(vault.store).objectStore(vault.store);

@@ -195,7 +195,7 @@ describe('Backend', () => {
       let outcome = 'pending';
       backend.account(user).then(
         () => (outcome = 'answered'),
-        (error: Error) => (outcome = error.message),
+        (error: unknown) => (outcome = error instanceof Error ? error.message : String(error)),
       );
       await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs - 1);
       expect(outcome).toBe('pending');

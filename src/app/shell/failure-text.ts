@@ -2,7 +2,7 @@ import { BackendError, FAILURE_MESSAGES } from '../backend/backend-error';
 
 /** The app's own descriptions of a failed request, in German. */
 const GERMAN: Readonly<Record<Exclude<keyof typeof FAILURE_MESSAGES, 'status'>, string>> & {
-  status(status: string): string;
+  readonly status: (status: string) => string;
 } = {
   unreachable: 'Der Dienst ist nicht erreichbar.',
   timeout: 'Der Dienst hat nicht rechtzeitig geantwortet.',

@@ -11,7 +11,7 @@ async function enter(code: StoredValue | undefined | Error): Promise<{ admitted:
     ],
   });
   const admitted = await TestBed.runInInjectionContext(() =>
-    registrationGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    registrationGuard({} as unknown as ActivatedRouteSnapshot, {} as unknown as RouterStateSnapshot),
   );
   return { admitted, code: TestBed.inject(RegisteredUser).code() };
 }
