@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Dialog, type DialogPlugin } from '@capacitor/dialog';
-import { ActionSheetController, AlertController, LoadingController, type AlertInput } from '@ionic/angular';
+import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { Device } from './device';
 import { escapeMarkup, type Markup } from './markup';
 
@@ -9,26 +9,39 @@ export interface LoadingIndicator {
   dismiss(): Promise<void>;
 }
 
-export interface SheetButton {
+/** A button of a sheet and the value that choosing it gives. */
+export interface Choice<V> {
   readonly text: string;
-  readonly handler?: () => void;
+  readonly value: V;
 }
 
-export interface InAppAlertButton {
-  readonly text: string;
-  readonly role?: 'cancel';
-  /** Gets the values of the inputs by name. */
-  readonly handler?: (values: Record<string, string>) => void;
-}
-
-export interface InAppAlertOptions {
+export interface ConfirmOptions {
   readonly header: string;
   /** Plain text, shown as text. */
   readonly message?: string;
   /** Markup the app built with `markup`, shown formatted. */
   readonly messageMarkup?: Markup;
-  readonly inputs?: readonly AlertInput[];
-  readonly buttons: readonly InAppAlertButton[];
+  readonly cancelText: string;
+  readonly confirmText: string;
+  /**
+   * Runs inside the tap on the confirming button, before the alert closes: what a browser allows only
+   * within a user's tap (opening a window) goes here.
+   */
+  readonly onConfirmTap?: () => void;
+}
+
+export interface PromptOptions {
+  readonly header: string;
+  readonly message?: string;
+  readonly input: { readonly type: 'text' | 'tel'; readonly value?: string; readonly placeholder?: string };
+  readonly cancelText: string;
+  readonly confirmText: string;
+}
+
+export interface NoticeOptions {
+  readonly header: string;
+  readonly messageMarkup: Markup;
+  readonly okText: string;
 }
 
 const OK = 'OK';
@@ -53,28 +66,31 @@ export class Dialogs {
   private readonly document = inject(DOCUMENT);
   /** Native alerts queue up: each is shown once the one before it has been closed, so they read in order. */
   private alertQueue: Promise<void> = Promise.resolve();
+  /** Completes once the last overlay shown has been closed. */
+  private lastOverlay: Promise<void> = Promise.resolve();
 
   /**
-   * Shows the modal loading indicator; the screen takes no input while it is up. The indicator takes a
-   * moment to come up, so taps and keys are held from the first moment until it has gone again.
+   * Shows the modal loading indicator; the screen takes no input while it is up (the caller holds input
+   * with `holdInput` from the moment the request starts). Dismissing it twice is harmless.
    */
   async showLoading(text: string): Promise<LoadingIndicator> {
-    const release = this.holdInput();
-    try {
-      // No fade in or out: with a quick answer the fades alone would hold the next screen back by 400 ms.
-      const loading = await this.loadings.create({ message: escapeMarkup(text), animated: false });
-      const shown = loading.present();
-      return {
-        dismiss: async () => {
+    await this.overlaysGone();
+    // No fade in or out: with a quick answer the fades alone would hold the next screen back by 400 ms.
+    const loading = await this.loadings.create({ message: escapeMarkup(text), animated: false });
+    const shown = loading.present();
+    const gone = shown.then(() => loading.onDidDismiss()).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.track(gone);
+    let dismissal: Promise<void> | undefined;
+    return {
+      dismiss: () =>
+        (dismissal ??= (async () => {
           await shown.catch(() => undefined);
           await loading.dismiss().catch(() => undefined);
-          release();
-        },
-      };
-    } catch (error) {
-      release();
-      throw error;
-    }
+        })()),
+    };
   }
 
   /** A native alert with a title, a message and the button "OK". Completes when it is closed; never fails. */
@@ -87,63 +103,85 @@ export class Dialogs {
     await this.native({ message });
   }
 
-  /** An in-app alert with inputs and buttons. */
-  async inAppAlert(options: InAppAlertOptions): Promise<void> {
-    await this.show(async () => {
-      const alert = await this.alerts.create({
+  /** An in-app alert with a cancel and a confirming button: true when the user confirmed. */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const role = await this.present(() =>
+      this.alerts.create({
         header: options.header,
-        message:
-          options.messageMarkup?.html ?? (options.message === undefined ? undefined : escapeMarkup(options.message)),
-        inputs: options.inputs ? [...options.inputs] : [],
-        buttons: options.buttons.map((button) => ({
-          text: button.text,
-          role: button.role,
-          handler: (values: unknown) => button.handler?.(inputValues(values)),
-        })),
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-    });
+        message: this.messageOf(options),
+        buttons: [
+          { text: options.cancelText, role: 'cancel' },
+          { text: options.confirmText, role: 'confirm', handler: () => options.onConfirmTap?.() },
+        ],
+      }),
+    );
+    return role?.role === 'confirm';
+  }
+
+  /** An in-app alert with one input: the typed text when the user confirmed, undefined when cancelled. */
+  async prompt(options: PromptOptions): Promise<string | undefined> {
+    const result = await this.present(() =>
+      this.alerts.create({
+        header: options.header,
+        message: this.messageOf(options),
+        inputs: [{ name: 'value', ...options.input }],
+        buttons: [
+          { text: options.cancelText, role: 'cancel' },
+          { text: options.confirmText, role: 'confirm' },
+        ],
+      }),
+    );
+    if (result?.role !== 'confirm') {
+      return undefined;
+    }
+    return inputValues(result.data)['value'] ?? '';
+  }
+
+  /** An in-app alert that only informs: one button that closes it. */
+  async notice(options: NoticeOptions): Promise<void> {
+    await this.present(() =>
+      this.alerts.create({ header: options.header, message: options.messageMarkup.html, buttons: [options.okText] }),
+    );
   }
 
   /**
-   * An action sheet without a title: the given buttons, then a cancel button that only closes it. `label`
-   * is what a screen reader calls the sheet, since no title names it.
+   * An action sheet without a title: the given choices, then a cancel button. Completes once the sheet has
+   * gone, with the chosen value, or undefined when it was cancelled. `label` is what a screen reader calls
+   * the sheet, since no title names it.
    */
-  async actionSheet(buttons: readonly SheetButton[], cancelText: string, label: string): Promise<void> {
-    await this.show(async () => {
-      const sheet = await this.sheets.create({
+  async choose<V>(choices: readonly Choice<V>[], cancelText: string, label: string): Promise<V | undefined> {
+    const result = await this.present(() =>
+      this.sheets.create({
         htmlAttributes: { 'aria-label': label },
-        buttons: [
-          ...buttons.map((button) => ({ text: button.text, handler: button.handler })),
-          { text: cancelText, role: 'cancel' },
-        ],
-      });
-      await sheet.present();
-      await sheet.onDidDismiss();
-    });
+        buttons: [...choices.map((choice, index) => ({ text: choice.text, data: index })), { text: cancelText, role: 'cancel' }],
+      }),
+    );
+    return chosen(choices, result);
   }
 
-  /** An action sheet that is shown at once and gets its buttons as they become known. */
-  async growingActionSheet(header: string, cancelText: string): Promise<GrowingSheet> {
+  /** An action sheet that is shown at once and gets its choices as they become known. */
+  growingSheet<V>(header: string, cancelText: string): GrowingSheet<V> {
     const cancel = { text: cancelText, role: 'cancel' };
-    const sheet = await this.sheets.create({ header, buttons: [cancel] });
-    const added: SheetButton[] = [];
-    const shown = this.show(async () => {
-      await sheet.present();
-      await sheet.onDidDismiss();
+    const added: Choice<V>[] = [];
+    let sheet: HTMLIonActionSheetElement | undefined;
+    const buttons = () => [...added.map((choice, index) => ({ text: choice.text, data: index })), cancel];
+    const result = this.present(async () => {
+      sheet = await this.sheets.create({ header, buttons: buttons() });
+      return sheet;
     });
     return {
-      add: (button) => {
-        added.push(button);
-        sheet.buttons = [...added.map((b) => ({ text: b.text, handler: b.handler })), cancel];
+      add: (choice) => {
+        added.push(choice);
+        if (sheet !== undefined) {
+          sheet.buttons = buttons();
+        }
       },
-      closed: shown,
+      chosen: result.then((dismissed) => chosen(added, dismissed)),
     };
   }
 
   /** Lays a transparent cover over the whole app and drops every tap and key; the returned function lifts it. */
-  private holdInput(): () => void {
+  holdInput(): () => void {
     const document = this.document;
     const cover = document.createElement('div');
     cover.setAttribute('aria-hidden', 'true');
@@ -171,45 +209,98 @@ export class Dialogs {
   }
 
   private async showNative(options: { title?: string; message: string }): Promise<void> {
-    await this.show(async () => {
-      if (this.device.isNative) {
-        // The system's own alert shows text as text; a message box has no title at all.
-        await this.dialog.alert({
-          ...(options.title === undefined ? {} : { title: options.title }),
-          message: options.message,
-          buttonTitle: OK,
-        });
-        return;
-      }
-      const alert = await this.alerts.create({
-        header: options.title,
-        message: escapeMarkup(options.message),
-        buttons: [OK],
-        // A box without a title is named by its message for screen readers.
-        ...(options.title === undefined ? { htmlAttributes: { 'aria-label': options.message } } : {}),
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-    });
-  }
-
-  private async show(present: () => Promise<void>): Promise<void> {
+    if (!this.device.isNative) {
+      await this.present(() =>
+        this.alerts.create({
+          header: options.title,
+          message: escapeMarkup(options.message),
+          buttons: [OK],
+          // A box without a title is named by its message for screen readers.
+          ...(options.title === undefined ? { htmlAttributes: { 'aria-label': options.message } } : {}),
+        }),
+      );
+      return;
+    }
     try {
-      await present();
+      // The system's own alert shows text as text; a message box has no title at all.
+      await this.dialog.alert({
+        ...(options.title === undefined ? {} : { title: options.title }),
+        message: options.message,
+        buttonTitle: OK,
+      });
       console.log('Dialog dismissed');
     } catch (error) {
       console.error('Error displaying dialog', error);
     }
   }
+
+  /**
+   * Shows an Ionic overlay once every earlier one has gone, and completes with how it was closed (undefined
+   * when it could not be shown). Ionic hides the rest of the app from screen readers while an overlay is up;
+   * an overlay that comes up while another is still closing can leave the app hidden, so they never overlap.
+   */
+  private async present(create: () => Promise<HTMLIonOverlayElement>): Promise<OverlayEventDetail | undefined> {
+    let closed!: () => void;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
+    const before = this.overlaysGone();
+    this.track(gone);
+    try {
+      await before;
+      const overlay = await create();
+      await overlay.present();
+      const result = await overlay.onDidDismiss();
+      console.log('Dialog dismissed');
+      return result;
+    } catch (error) {
+      console.error('Error displaying dialog', error);
+      return undefined;
+    } finally {
+      closed();
+    }
+  }
+
+  private messageOf(options: { message?: string; messageMarkup?: Markup }): string | undefined {
+    return options.messageMarkup?.html ?? (options.message === undefined ? undefined : escapeMarkup(options.message));
+  }
+
+  /** Completes when every overlay shown so far has been closed. */
+  private overlaysGone(): Promise<void> {
+    return this.lastOverlay;
+  }
+
+  private track(gone: Promise<void>): void {
+    const earlier = this.lastOverlay;
+    this.lastOverlay = Promise.all([earlier, gone]).then(() => undefined);
+  }
 }
 
-export interface GrowingSheet {
-  add(button: SheetButton): void;
-  /** Completes when the sheet has been closed. */
-  readonly closed: Promise<void>;
+/** An overlay element as Ionic's controllers create it. */
+type HTMLIonOverlayElement = {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<OverlayEventDetail>;
+};
+
+interface OverlayEventDetail {
+  readonly data?: unknown;
+  readonly role?: string;
 }
 
-function inputValues(values: unknown): Record<string, string> {
+export interface GrowingSheet<V> {
+  add(choice: Choice<V>): void;
+  /** Completes once the sheet has gone: the chosen value, or undefined when it was cancelled. */
+  readonly chosen: Promise<V | undefined>;
+}
+
+/** The value of the sheet button that closed it; the buttons carry their index as data. */
+function chosen<V>(choices: readonly Choice<V>[], result: OverlayEventDetail | undefined): V | undefined {
+  if (result === undefined || result.role === 'cancel' || typeof result.data !== 'number') {
+    return undefined;
+  }
+  return choices[result.data]?.value;
+}
+
+function inputValues(data: unknown): Record<string, string> {
+  const values = typeof data === 'object' && data !== null ? (data as { values?: unknown }).values : undefined;
   const result: Record<string, string> = {};
   if (typeof values === 'object' && values !== null) {
     for (const [name, value] of Object.entries(values)) {

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, type ViewWillEnter } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, ellipsisHorizontal, globe, phonePortrait } from 'ionicons/icons';
-import { LocalStore } from './local-store';
-import { screenTexts } from './screen-texts';
+import { injectScreen } from './screen-kit';
 import { TABS_DE, TABS_EN } from './tabs.texts';
 
 /** The registered user's main screen: four tabs, each with a navigation stack of its own. */
@@ -16,36 +15,28 @@ import { TABS_DE, TABS_EN } from './tabs.texts';
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="call">
           <ion-icon name="phone-portrait" aria-hidden="true" />
-          <ion-label>{{ texts.current().titleCall }}</ion-label>
+          <ion-label>{{ screen.texts().titleCall }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="account">
           <ion-icon name="card" aria-hidden="true" />
-          <ion-label>{{ texts.current().titleAccount }}</ion-label>
+          <ion-label>{{ screen.texts().titleAccount }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="countries">
           <ion-icon name="globe" aria-hidden="true" />
-          <ion-label>{{ texts.current().titleTariffs }}</ion-label>
+          <ion-label>{{ screen.texts().titleTariffs }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="more">
           <ion-icon name="ellipsis-horizontal" aria-hidden="true" />
-          <ion-label>{{ texts.current().titleMore }}</ion-label>
+          <ion-label>{{ screen.texts().titleMore }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
   `,
 })
-export class TabsPage implements ViewWillEnter {
-  private readonly store = inject(LocalStore);
-  protected readonly texts = screenTexts(TABS_EN, TABS_DE);
+export class TabsPage {
+  protected readonly screen = injectScreen(TABS_EN, TABS_DE, { language: 'show' });
 
   constructor() {
     addIcons({ phonePortrait, card, globe, ellipsisHorizontal });
-  }
-
-  ionViewWillEnter(): void {
-    this.store.get('userLang').then(
-      (language) => this.texts.apply(language),
-      () => undefined, // the titles stay English
-    );
   }
 }

@@ -14,19 +14,15 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, globe, refresh, trash } from 'ionicons/icons';
-import type { Credentials } from '../../backend/backend';
-import { Backend } from '../../backend/backend';
 import { environment } from '../../../environments/environment';
+import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { RequestRunner, type RequestTexts } from '../../platform/request-runner';
 import { SystemBrowser } from '../../platform/system-browser';
-import type { RequestLanguage } from '../../shell/language';
 import { LocalStore } from '../../shell/local-store';
 import { LAST_CALL_KEYS, type StoreKey } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
-import { RegisteredUser } from '../../shell/registration-guard';
 import { Restart } from '../../shell/restart';
-import { screenTexts } from '../../shell/screen-texts';
+import { injectScreen } from '../../shell/screen-kit';
 import { balanceText, topUpAddress, type Balance } from './account-balance';
 import { ACCOUNT_DE, ACCOUNT_EN } from './account.texts';
 
@@ -49,21 +45,18 @@ export type AccountChoice = 'calls' | 'buy' | 'delete';
 export class AccountPage implements ViewWillEnter {
   private readonly store = inject(LocalStore);
   private readonly backend = inject(Backend);
-  private readonly runner = inject(RequestRunner);
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(SystemBrowser);
   private readonly restart = inject(Restart);
   private readonly navController = inject(NavController);
-  private readonly user = inject(RegisteredUser);
 
-  protected readonly texts = screenTexts(ACCOUNT_EN, ACCOUNT_DE);
-  private readonly lang = signal<RequestLanguage>('en');
+  protected readonly screen = injectScreen(ACCOUNT_EN, ACCOUNT_DE, { language: 'show' });
   private readonly userPhone = signal('');
   /** The last answer's balance; undefined until the first answer. */
   private readonly answered = signal<{ readonly balance: Balance | undefined } | undefined>(undefined);
   protected readonly userBalance = computed(() => {
     const answer = this.answered();
-    const texts = this.texts.current();
+    const texts = this.screen.texts();
     return answer === undefined ? '' : balanceText(answer.balance, texts.currency, texts.txtError);
   });
 
@@ -72,14 +65,6 @@ export class AccountPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.store.get('userLang').then(
-      (language) => {
-        if (this.texts.apply(language)) {
-          this.lang.set('de');
-        }
-      },
-      () => undefined, // English stays
-    );
     this.store.get('userPhone').then(
       (phone) => {
         if (typeof phone === 'string' && phone !== '') {
@@ -113,55 +98,48 @@ export class AccountPage implements ViewWillEnter {
     if (this.userPhone() === '') {
       return;
     }
-    const answer = await this.runner.run(() => this.backend.account(this.credentials()), this.requestTexts());
+    const answer = await this.screen.post(() => this.backend.account(this.screen.credentials(this.userPhone())));
     if (answer !== undefined) {
       this.answered.set({ balance: answer.balance });
     }
   }
 
   private async goToShop(): Promise<void> {
-    const texts = this.texts.current();
-    await this.dialogs.inAppAlert({
+    const texts = this.screen.texts();
+    await this.dialogs.confirm({
       header: texts.buyCredits,
       message: texts.topUpMessage,
-      buttons: [
-        { text: texts.cancelText, role: 'cancel' },
-        // Opened inside the tap itself, so a browser does not take it for an unasked pop-up.
-        { text: texts.goText, handler: () => this.openShop() },
-      ],
+      cancelText: texts.cancelText,
+      confirmText: texts.goText,
+      // Opened inside the tap itself, so a browser does not take it for an unasked pop-up.
+      onConfirmTap: () => this.openShop(),
     });
   }
 
   private openShop(): void {
-    const address = topUpAddress(environment.websiteUrl, this.lang(), this.userPhone());
+    const address = topUpAddress(environment.websiteUrl, this.screen.lang(), this.userPhone());
     this.browser.open(address).catch((error: unknown) => console.error('Error opening the web site', error));
   }
 
   private async deleteAccount(): Promise<void> {
-    const texts = this.texts.current();
-    const typed: { word?: string } = {};
-    await this.dialogs.inAppAlert({
+    const texts = this.screen.texts();
+    const word = await this.dialogs.prompt({
       header: texts.deleteAccount,
       message: texts.deleteMessage,
-      inputs: [{ name: 'word', type: 'text', placeholder: texts.deletePlaceholder }],
-      buttons: [
-        { text: texts.cancelText, role: 'cancel' },
-        {
-          text: texts.deleteText,
-          handler: (values) => {
-            typed.word = values['word'] ?? '';
-          },
-        },
-      ],
+      input: { type: 'text', placeholder: texts.deletePlaceholder },
+      cancelText: texts.cancelText,
+      confirmText: texts.deleteText,
     });
-    if (typed.word === undefined) {
+    if (word === undefined) {
       return;
     }
-    if (typed.word !== CONFIRMATION_WORD) {
+    if (word !== CONFIRMATION_WORD) {
       await this.dialogs.alert(texts.notDeleted, texts.txtError);
       return;
     }
-    const answer = await this.runner.run(() => this.backend.deleteAccount(this.credentials()), this.requestTexts());
+    const answer = await this.screen.post(() =>
+      this.backend.deleteAccount(this.screen.credentials(this.userPhone())),
+    );
     if (answer === undefined) {
       return;
     }
@@ -177,22 +155,5 @@ export class AccountPage implements ViewWillEnter {
       return; // a failed removal ends the deletion here; the app does not restart half-cleared
     }
     this.restart.now();
-  }
-
-  private credentials(): Credentials {
-    return { phone: this.userPhone(), code: this.user.code() };
-  }
-
-  /** Read when they are used, so an alert that comes after the language has been read is in that language. */
-  private requestTexts(): RequestTexts {
-    const texts = this.texts.current;
-    return {
-      get loadingText() {
-        return texts().loaderText;
-      },
-      get errorTitle() {
-        return texts().txtError;
-      },
-    };
   }
 }

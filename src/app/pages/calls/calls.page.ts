@@ -13,18 +13,14 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-  type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { refresh, trash } from 'ionicons/icons';
 import type { CallEntry } from '../../backend/answers';
-import { Backend, type Credentials } from '../../backend/backend';
+import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { RequestRunner, type RequestTexts } from '../../platform/request-runner';
-import { BackButtonText } from '../../shell/back-button-text';
 import { LocalStore } from '../../shell/local-store';
-import { RegisteredUser } from '../../shell/registration-guard';
-import { screenTexts } from '../../shell/screen-texts';
+import { injectScreen } from '../../shell/screen-kit';
 import { CALLS_DE, CALLS_EN } from './calls.texts';
 
 /** The account's call log as the service keeps it, with a reload and a deletion of the whole log. */
@@ -48,16 +44,13 @@ import { CALLS_DE, CALLS_EN } from './calls.texts';
   templateUrl: './calls.page.html',
   styleUrl: './calls.page.scss',
 })
-export class CallsPage implements OnInit, ViewWillEnter {
+export class CallsPage implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly backend = inject(Backend);
-  private readonly runner = inject(RequestRunner);
   private readonly dialogs = inject(Dialogs);
   private readonly navController = inject(NavController);
-  private readonly user = inject(RegisteredUser);
-  protected readonly backText = inject(BackButtonText).current();
 
-  protected readonly texts = screenTexts(CALLS_EN, CALLS_DE);
+  protected readonly screen = injectScreen(CALLS_EN, CALLS_DE, { language: 'show' });
   protected readonly callList = signal<readonly CallEntry[]>([]);
   protected readonly hasCalls = computed(() => this.callList().length > 0);
   private userPhone = '';
@@ -78,37 +71,22 @@ export class CallsPage implements OnInit, ViewWillEnter {
     );
   }
 
-  ionViewWillEnter(): void {
-    this.store.get('userLang').then(
-      (language) => this.texts.apply(language),
-      () => undefined, // English stays
-    );
-  }
-
   protected refreshCalls(): void {
     void this.fetchData();
   }
 
   protected async trashCalls(): Promise<void> {
-    const texts = this.texts.current();
-    const choice = { confirmed: false };
-    await this.dialogs.inAppAlert({
+    const texts = this.screen.texts();
+    const confirmed = await this.dialogs.confirm({
       header: texts.trashTitle,
       message: texts.trashMessage,
-      buttons: [
-        { text: texts.cancelText, role: 'cancel' },
-        {
-          text: texts.trashText,
-          handler: () => {
-            choice.confirmed = true;
-          },
-        },
-      ],
+      cancelText: texts.cancelText,
+      confirmText: texts.trashText,
     });
-    if (!choice.confirmed) {
+    if (!confirmed) {
       return;
     }
-    const answer = await this.runner.run(() => this.backend.trashCalls(this.credentials()), this.requestTexts());
+    const answer = await this.screen.post(() => this.backend.trashCalls(this.screen.credentials(this.userPhone)));
     if (answer?.status === true) {
       this.callList.set([]);
       await this.navController.pop();
@@ -119,26 +97,9 @@ export class CallsPage implements OnInit, ViewWillEnter {
     if (this.userPhone === '') {
       return;
     }
-    const answer = await this.runner.run(() => this.backend.calls(this.credentials()), this.requestTexts());
+    const answer = await this.screen.post(() => this.backend.calls(this.screen.credentials(this.userPhone)));
     if (answer?.calls !== undefined) {
       this.callList.set(answer.calls);
     }
-  }
-
-  private credentials(): Credentials {
-    return { phone: this.userPhone, code: this.user.code() };
-  }
-
-  /** Read when they are used, so an alert that comes after the language has been read is in that language. */
-  private requestTexts(): RequestTexts {
-    const texts = this.texts.current;
-    return {
-      get loadingText() {
-        return texts().loaderText;
-      },
-      get errorTitle() {
-        return texts().txtError;
-      },
-    };
   }
 }

@@ -11,12 +11,8 @@ import {
 } from '@ionic/angular';
 import type { CountryEntry } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
-import { RequestRunner } from '../../platform/request-runner';
-import { requestLanguage } from '../../shell/language';
-import { LocalStore } from '../../shell/local-store';
-import type { StoredValue } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
-import { screenTexts } from '../../shell/screen-texts';
+import { injectScreen } from '../../shell/screen-kit';
 import { COUNTRIES_DE, COUNTRIES_EN } from './countries.texts';
 
 /** Rows put on the screen at once: a screenful first, then the rest slice by slice, one per frame. */
@@ -31,13 +27,11 @@ const ROWS_PER_FRAME = 24;
   styleUrl: './countries.page.scss',
 })
 export class CountriesPage implements OnInit {
-  private readonly store = inject(LocalStore);
   private readonly backend = inject(Backend);
-  private readonly requests = inject(RequestRunner);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly texts = screenTexts(COUNTRIES_EN, COUNTRIES_DE);
+  protected readonly screen = injectScreen(COUNTRIES_EN, COUNTRIES_DE, { language: 'load' });
   protected readonly countryList = signal<readonly CountryEntry[]>([]);
   /**
    * A few hundred rows of list items take long to lay out in one go; adding them a slice per frame keeps
@@ -49,17 +43,10 @@ export class CountriesPage implements OnInit {
   protected readonly missingFlags = signal<ReadonlySet<string>>(new Set());
 
   async ngOnInit(): Promise<void> {
-    let language: StoredValue | undefined;
-    try {
-      language = await this.store.get('userLang');
-    } catch {
-      return;
+    if (!(await this.screen.language()).ok) {
+      return; // nothing is loaded without the language
     }
-    this.texts.apply(language);
-    const answer = await this.requests.fetch(
-      () => this.backend.countries(requestLanguage(language)),
-      this.texts.current().loaderText,
-    );
+    const answer = await this.screen.get(() => this.backend.countries(this.screen.lang()));
     if (answer !== undefined) {
       this.countryList.set(answer);
       this.showRows();

@@ -13,7 +13,6 @@ import {
   IonNote,
   IonTitle,
   IonToolbar,
-  type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
@@ -21,11 +20,10 @@ import type { CountryEntry, RateEntry } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { markup } from '../../platform/markup';
-import { RequestRunner } from '../../platform/request-runner';
-import { BackButtonText } from '../../shell/back-button-text';
 import { LocalStore } from '../../shell/local-store';
 import { textOf } from '../../shell/local-store-keys';
-import { fillPlaceholder, screenTexts } from '../../shell/screen-texts';
+import { injectScreen } from '../../shell/screen-kit';
+import { fillPlaceholder } from '../../shell/screen-texts';
 import { COUNTRY_DE, COUNTRY_EN } from './country.texts';
 
 type Shown = string | number;
@@ -51,14 +49,12 @@ type Shown = string | number;
   templateUrl: './country.page.html',
   styleUrl: './country.page.scss',
 })
-export class CountryPage implements OnInit, ViewWillEnter {
+export class CountryPage implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly backend = inject(Backend);
-  private readonly requests = inject(RequestRunner);
   private readonly dialogs = inject(Dialogs);
 
-  protected readonly backText = inject(BackButtonText).current();
-  protected readonly texts = screenTexts(COUNTRY_EN, COUNTRY_DE);
+  protected readonly screen = injectScreen(COUNTRY_EN, COUNTRY_DE, { language: 'show' });
 
   private readonly country = countryParameter(inject(Router).currentNavigation()?.extras.state);
   protected readonly title = this.country.countryName ?? '';
@@ -74,23 +70,17 @@ export class CountryPage implements OnInit, ViewWillEnter {
   protected readonly ratesList = signal<readonly RateEntry[]>([]);
   /** The VAT rate in percent that the tariffs include, as the service sends it. */
   private readonly vat = signal<Shown | undefined>(undefined);
-  /** Hides the instruction until the first answer with tariffs. */
-  protected readonly hidethis = signal(true);
-  protected readonly txtDialInst = computed(() => this.withVat(this.texts.current().instructionRaw));
-  private readonly txtMinute = computed(() => this.withVat(this.texts.current().minuteRaw));
+  /** The instruction shows from the first answer with tariffs on. */
+  protected readonly ratesArrived = signal(false);
+  protected readonly txtDialInst = computed(() => this.withVat(this.screen.texts().instructionRaw));
+  private readonly txtMinute = computed(() => this.withVat(this.screen.texts().minuteRaw));
 
   constructor() {
     addIcons({ refresh });
   }
 
   async ngOnInit(): Promise<void> {
-    // The first loading indicator already speaks the user's language.
-    await this.applyLanguage();
     await this.refreshRate();
-  }
-
-  ionViewWillEnter(): void {
-    void this.applyLanguage();
   }
 
   protected async refreshRate(): Promise<void> {
@@ -103,39 +93,28 @@ export class CountryPage implements OnInit, ViewWillEnter {
   }
 
   protected showRate(destination: Shown | undefined, tariff: Shown | undefined): void {
-    const texts = this.texts.current();
-    void this.dialogs.inAppAlert({
+    const texts = this.screen.texts();
+    void this.dialogs.notice({
       header: texts.rateTitle,
       messageMarkup: markup`<h3>${destination}</h3><h4>€ ${tariff} ${this.txtMinute()}</h4>`,
-      buttons: [{ text: texts.okText }],
+      okText: texts.okText,
     });
   }
 
   private async sendRequest(): Promise<void> {
-    const texts = this.texts.current();
-    const answer = await this.requests.run(() => this.backend.countryRates(this.aCountry, this.bCountry), {
-      loadingText: texts.loaderText,
-      errorTitle: texts.txtError,
-    });
+    const answer = await this.screen.post(() => this.backend.countryRates(this.aCountry, this.bCountry));
     if (answer?.data !== undefined) {
-      this.fetchData(answer.data, answer.callerVAT);
+      this.showRates(answer.data, answer.callerVAT);
     }
   }
 
-  private fetchData(data: readonly RateEntry[], callerVAT: Shown | undefined): void {
+  private showRates(data: readonly RateEntry[], callerVAT: Shown | undefined): void {
     this.ratesList.set(data);
     // Without a VAT rate the VAT texts keep what the last answer put in them.
     if (callerVAT !== undefined) {
       this.vat.set(callerVAT);
     }
-    this.hidethis.set(false);
-  }
-
-  private applyLanguage(): Promise<void> {
-    return this.store.get('userLang').then(
-      (language) => void this.texts.apply(language),
-      () => undefined, // the texts stay English
-    );
+    this.ratesArrived.set(true);
   }
 
   /** A raw text with the VAT rate put in ("19" gives "19%"); empty until a VAT rate has arrived. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonBackButton,
@@ -9,15 +9,14 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-  type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import type { CalloutAnswer } from '../../backend/answers';
 import { Dialer } from '../../platform/dialer';
-import { BackButtonText } from '../../shell/back-button-text';
 import { LocalStore } from '../../shell/local-store';
-import { fillPlaceholder, screenTexts } from '../../shell/screen-texts';
+import { injectScreen } from '../../shell/screen-kit';
+import { fillPlaceholder } from '../../shell/screen-texts';
 import { DIAL_DE, DIAL_EN, type DialTexts } from './dial.texts';
 import { setLastCall } from './last-calls';
 
@@ -29,11 +28,10 @@ import { setLastCall } from './last-calls';
   templateUrl: './dial.page.html',
   styleUrl: './dial.page.scss',
 })
-export class DialPage implements ViewWillEnter {
+export class DialPage {
   private readonly store = inject(LocalStore);
   private readonly dialer = inject(Dialer);
-  protected readonly backText = inject(BackButtonText).current();
-  private readonly texts = screenTexts(DIAL_EN, DIAL_DE);
+  protected readonly screen = injectScreen(DIAL_EN, DIAL_DE, { language: 'show' });
 
   readonly destination: string;
   readonly minutes: string;
@@ -42,8 +40,8 @@ export class DialPage implements ViewWillEnter {
   readonly bparty: string;
   /** The destination as the last-calls list keeps it. */
   readonly phoneNumber: string;
-  /** The texts as shown, their placeholders filled. */
-  protected readonly shown = signal<DialTexts>(DIAL_EN);
+  /** The texts as shown, their placeholders filled from the raw texts. */
+  protected readonly shown = computed(() => this.filled(this.screen.texts()));
 
   constructor() {
     addIcons({ call });
@@ -54,17 +52,6 @@ export class DialPage implements ViewWillEnter {
     this.rate = shownValue(answer.rate);
     this.bparty = shownValue(answer.bparty);
     this.phoneNumber = `+${this.bparty}`;
-    this.shown.set(this.filled(DIAL_EN));
-  }
-
-  ionViewWillEnter(): void {
-    this.store.get('userLang').then(
-      (language) => {
-        this.texts.apply(language);
-        this.shown.set(this.filled(this.texts.current()));
-      },
-      () => this.shown.set(this.filled(this.texts.current())),
-    );
   }
 
   protected dialNumber(): void {
@@ -86,7 +73,6 @@ export class DialPage implements ViewWillEnter {
     }
   }
 
-  /** Fills the placeholders from the raw texts, so showing the screen again gives the same result. */
   private filled(texts: DialTexts): DialTexts {
     return {
       txtMakeCall: texts.txtMakeCall,

@@ -15,39 +15,20 @@ import { add, backspaceOutline, call, personCircleOutline, timeOutline } from 'i
 import { Backend } from '../../backend/backend';
 import { checkCallNumber, cleanContactNumber } from '../../backend/phone-number';
 import { ContactPicker, type ContactPhone } from '../../platform/contacts';
-import { Dialogs, type SheetButton } from '../../platform/dialogs';
-import { RequestRunner } from '../../platform/request-runner';
+import { Dialogs } from '../../platform/dialogs';
 import { SystemKeyboard } from '../../platform/system-keyboard';
-import { requestLanguage, type RequestLanguage } from '../../shell/language';
 import { LAST_CALL_KEYS, textOf } from '../../shell/local-store-keys';
 import { LocalStore } from '../../shell/local-store';
 import { LogoTitle } from '../../shell/logo-title';
-import { RegisteredUser } from '../../shell/registration-guard';
-import { screenTexts } from '../../shell/screen-texts';
-import {
-  DialPad,
-  type DialPadActionOptions,
-  type DialPadAlign,
-  type DialPadKey,
-  type DialPadTheme,
-} from './dial-pad/dial-pad';
+import { injectScreen } from '../../shell/screen-kit';
+import { DialPad, type DialPadKey } from './dial-pad/dial-pad';
 import { HOME_DE, HOME_EN } from './home.texts';
 import { applyKeypadKey } from './keypad-input';
 
-/** The settings the call screen hands its keypad. */
-export interface KeyboardSettings {
-  readonly align: DialPadAlign;
-  readonly width: string;
-  readonly visible: boolean;
-  readonly leftActionOptions: DialPadActionOptions;
-  readonly rightActionOptions: DialPadActionOptions;
-  readonly roundButtons: boolean;
-  readonly showLetters: boolean;
-  readonly swipeToHide: boolean;
-  readonly theme: DialPadTheme;
-}
-
 const ignore = () => undefined;
+
+/** What a last-calls sheet button does. */
+type LastCallChoice = { readonly kind: 'clear' } | { readonly kind: 'number'; readonly number: string };
 
 /** The call screen: enter or pick a number and ask the service to prepare the call. */
 @Component({
@@ -60,32 +41,17 @@ const ignore = () => undefined;
 export class HomePage implements ViewWillEnter {
   private readonly store = inject(LocalStore);
   private readonly backend = inject(Backend);
-  private readonly requests = inject(RequestRunner);
   private readonly dialogs = inject(Dialogs);
   private readonly contacts = inject(ContactPicker);
-  private readonly registeredUser = inject(RegisteredUser);
   private readonly nav = inject(NavController);
   private readonly systemKeyboard = inject(SystemKeyboard);
 
-  protected readonly texts = screenTexts(HOME_EN, HOME_DE);
+  protected readonly screen = injectScreen(HOME_EN, HOME_DE, { language: 'show' });
   readonly phoneNumber = signal('');
-  readonly lang = signal<RequestLanguage>('en');
   readonly userPhone = signal('');
   readonly userDialIn = signal('');
   readonly hideBlueKeyboard = signal(false);
-  private userCode = '';
 
-  protected readonly keyboardSettings = computed<KeyboardSettings>(() => ({
-    align: 'center',
-    width: '100%',
-    visible: true,
-    leftActionOptions: { iconName: 'backspace-outline', fontSize: '1.4em', label: this.texts.current().backspaceLabel },
-    rightActionOptions: { iconName: 'add', fontSize: '1.4em', label: this.texts.current().plusLabel },
-    roundButtons: false,
-    showLetters: true,
-    swipeToHide: false,
-    theme: 'blue',
-  }));
   /** The keypad gives way to the system keyboard, and stays away when the user turned it off. */
   protected readonly keypadShown = computed(() => !this.hideBlueKeyboard() && !this.systemKeyboard.isOpen());
 
@@ -94,12 +60,6 @@ export class HomePage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.userCode = this.registeredUser.code();
-    this.store.get('userLang').then((language) => {
-      if (this.texts.apply(language)) {
-        this.lang.set(requestLanguage(language));
-      }
-    }, ignore);
     this.store.get('userPhone').then((phone) => {
       if (phone !== undefined) {
         this.userPhone.set(textOf(phone));
@@ -130,45 +90,48 @@ export class HomePage implements ViewWillEnter {
 
   /** The last five called numbers, listed as the slots are read. */
   protected async pickLast(): Promise<void> {
-    const texts = this.texts.current();
-    const sheet = await this.dialogs.growingActionSheet(texts.lastCallsText, texts.cancelText);
+    const texts = this.screen.texts();
+    const sheet = this.dialogs.growingSheet<LastCallChoice>(texts.lastCallsText, texts.cancelText);
     for (const [index, key] of LAST_CALL_KEYS.entries()) {
       this.store.get(key).then((value) => {
         if (typeof value !== 'string' || value === '') {
           return;
         }
         if (index === 0) {
-          sheet.add({ text: texts.delLastCallstext, handler: () => this.clearLastCalls() });
+          sheet.add({ text: texts.delLastCallstext, value: { kind: 'clear' } });
         }
-        sheet.add({ text: value, handler: () => this.phoneNumber.set(value) });
+        sheet.add({ text: value, value: { kind: 'number', number: value } });
       }, ignore);
+    }
+    const choice = await sheet.chosen;
+    if (choice?.kind === 'clear') {
+      this.clearLastCalls();
+    } else if (choice?.kind === 'number') {
+      this.phoneNumber.set(choice.number);
     }
   }
 
   protected async pickContact(): Promise<void> {
     const contact = await this.contacts.pick();
     if (contact?.phones !== undefined) {
-      this.presentContactNumbers(contact.phones);
+      await this.presentContactNumbers(contact.phones);
     }
   }
 
   protected async prepareCall(): Promise<void> {
-    const texts = this.texts.current();
     const check = checkCallNumber(this.phoneNumber());
     this.phoneNumber.set(check.number);
     if (!check.valid) {
       this.helpUser();
       return;
     }
-    const answer = await this.requests.run(
-      () =>
-        this.backend.callout(
-          { phone: this.userPhone(), code: this.userCode },
-          check.number.slice(1),
-          this.userDialIn(),
-          this.lang(),
-        ),
-      { loadingText: texts.loaderText, errorTitle: texts.txtError },
+    const answer = await this.screen.post(() =>
+      this.backend.callout(
+        this.screen.credentials(this.userPhone()),
+        check.number.slice(1),
+        this.userDialIn(),
+        this.screen.lang(),
+      ),
     );
     if (answer?.destination) {
       void this.nav.navigateForward('/tabs/call/dial', { state: { ...answer } });
@@ -176,22 +139,19 @@ export class HomePage implements ViewWillEnter {
   }
 
   private helpUser(): void {
-    const texts = this.texts.current();
+    const texts = this.screen.texts();
     void this.dialogs.alert(texts.txtGeneral, texts.txtError);
   }
 
-  private presentContactNumbers(phones: readonly ContactPhone[]): void {
-    const buttons: SheetButton[] = [];
-    for (const { value, type } of phones) {
-      if (!value) {
-        continue;
-      }
-      buttons.push({
-        text: type ? `${value} (${type})` : value,
-        handler: () => this.phoneNumber.set(cleanContactNumber(value)),
-      });
+  private async presentContactNumbers(phones: readonly ContactPhone[]): Promise<void> {
+    const choices = phones.flatMap(({ value, type }) =>
+      value ? [{ text: type ? `${value} (${type})` : value, value }] : [],
+    );
+    const texts = this.screen.texts();
+    const picked = await this.dialogs.choose(choices, texts.cancelText, texts.contactsLabel);
+    if (picked !== undefined) {
+      this.phoneNumber.set(cleanContactNumber(picked));
     }
-    void this.dialogs.actionSheet(buttons, this.texts.current().cancelText, this.texts.current().contactsLabel);
   }
 
   private clearLastCalls(): void {

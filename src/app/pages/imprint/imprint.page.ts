@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -6,12 +6,9 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  type ViewWillEnter,
 } from '@ionic/angular';
 import { SystemBrowser } from '../../platform/system-browser';
-import { BackButtonText } from '../../shell/back-button-text';
-import { LocalStore } from '../../shell/local-store';
-import { screenTexts } from '../../shell/screen-texts';
+import { injectScreen } from '../../shell/screen-kit';
 import { IMPRINT } from './imprint.data';
 import { IMPRINT_DE, IMPRINT_EN } from './imprint.texts';
 
@@ -23,21 +20,10 @@ import { IMPRINT_DE, IMPRINT_EN } from './imprint.texts';
   templateUrl: './imprint.page.html',
   styleUrl: './imprint.page.scss',
 })
-export class ImprintPage implements ViewWillEnter {
-  private readonly store = inject(LocalStore);
+export class ImprintPage {
   private readonly browser = inject(SystemBrowser);
-  protected readonly backText = inject(BackButtonText).current();
-  protected readonly texts = screenTexts(IMPRINT_EN, IMPRINT_DE);
+  protected readonly screen = injectScreen(IMPRINT_EN, IMPRINT_DE, { language: 'show' });
   protected readonly imprint = IMPRINT;
-  protected readonly isGerman = signal(false);
-
-  async ionViewWillEnter(): Promise<void> {
-    try {
-      this.isGerman.set(this.texts.apply(await this.store.get('userLang')));
-    } catch {
-      // the English title and block stay
-    }
-  }
 
   /** Links open outside the app; the imprint stays where it was. */
   protected open(event: Event, url: string): void {

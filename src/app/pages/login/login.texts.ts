@@ -1,18 +1,16 @@
-import { screenTexts } from '../../shell/screen-texts';
-
 export interface LoginTexts {
   readonly privacyHint: string;
   readonly backToPrivacy: string;
   readonly instructions: string;
   readonly placeholder: string;
   readonly requestCode: string;
-  readonly loadingText: string;
-  readonly errorTitle: string;
+  readonly loaderText: string;
+  readonly txtError: string;
   readonly invalidNumberTitle: string;
   readonly invalidNumberMessage: string;
 }
 
-const EN: LoginTexts = {
+export const LOGIN_EN: LoginTexts = {
   privacyHint: 'Learn about your rights and how we process the data you are now entering.',
   backToPrivacy: 'Back to Privacy',
   instructions:
@@ -20,15 +18,15 @@ const EN: LoginTexts = {
     'Example: +4477... We will send you a text message holding a code to verify your ownership.',
   placeholder: 'Type here.',
   requestCode: 'Request code',
-  loadingText: 'Loading...',
-  errorTitle: 'Error',
+  loaderText: 'Loading...',
+  txtError: 'Error',
   invalidNumberTitle: 'Invalid phone number',
   invalidNumberMessage:
     'Your phone number has an invalid format. Always use the international format starting with + followed by ' +
     'the country code. No spaces, no special characters. At least 9 digits.',
 };
 
-const DE: LoginTexts = {
+export const LOGIN_DE: LoginTexts = {
   privacyHint: 'Erfahren Sie mehr über Ihre Rechte und die Verarbeitung der Daten, die Sie hier eingeben:',
   backToPrivacy: 'Zurück zum Datenschutz',
   instructions:
@@ -36,12 +34,11 @@ const DE: LoginTexts = {
     'Beispiel: +49170... Um Ihre Inhaberschaft zu prüfen, senden wir Ihnen einen Code per SMS zu.',
   placeholder: 'Hier tippen.',
   requestCode: 'Code anfordern',
-  loadingText: 'Lade...',
-  errorTitle: 'Fehler',
+  loaderText: 'Lade...',
+  txtError: 'Fehler',
   invalidNumberTitle: 'Ungültige Rufnummer',
   invalidNumberMessage:
     'Die Rufnummer hat ein ungültiges Format. Eingabe im internationalen Format beginnend mit + gefolgt von der ' +
     'Landesvorwahl. Keine Leerzeichen, keine Sonderzeichen. Mindestens 9 Ziffern.',
 };
 
-export const loginTexts = () => screenTexts(EN, DE);

@@ -13,11 +13,9 @@ import {
 } from '@ionic/angular';
 import { Backend } from '../../backend/backend';
 import { Device } from '../../platform/device';
-import { RequestRunner } from '../../platform/request-runner';
-import { BackButtonText } from '../../shell/back-button-text';
-import { LocalStore } from '../../shell/local-store';
 import type { StoredValue } from '../../shell/local-store-keys';
-import { privacyTexts } from './privacy.texts';
+import { injectScreen } from '../../shell/screen-kit';
+import { PRIVACY_DE, PRIVACY_EN } from './privacy.texts';
 
 /**
  * The service's privacy notice. Before registration it asks for consent (moving on is consenting, nothing
@@ -31,40 +29,32 @@ import { privacyTexts } from './privacy.texts';
   styleUrl: './privacy.page.scss',
 })
 export class PrivacyPage implements ViewWillEnter {
-  private readonly store = inject(LocalStore);
   private readonly backend = inject(Backend);
   private readonly device = inject(Device);
-  private readonly requests = inject(RequestRunner);
   private readonly nav = inject(NavController);
 
-  protected readonly backText = inject(BackButtonText).current();
   /** First-run mode: the how-to text and the accept button. */
   protected readonly isOutsideNav = inject(ActivatedRoute).snapshot.data['origin'] !== 'settings';
-  protected readonly texts = privacyTexts();
+  protected readonly screen = injectScreen(PRIVACY_EN, PRIVACY_DE, { language: 'show' });
   /** The notice as the service sends it: markup, rendered through Angular's sanitising binding. */
   protected readonly privacyText = signal('');
-  /** While set, the accept button stays hidden. */
-  protected readonly pIsLoading = signal(true);
+  /** Set until a notice has arrived; while set, the accept button stays hidden. */
+  protected readonly noticePending = signal(true);
 
   async ionViewWillEnter(): Promise<void> {
-    let language: StoredValue | undefined;
-    try {
-      await this.store.ready();
-      language = await this.store.get('userLang');
-    } catch {
-      return;
+    const language = await this.screen.language();
+    if (!language.ok) {
+      return; // nothing to ask for, and nothing reported
     }
-    this.texts.apply(language);
-    this.pIsLoading.set(true);
-    const answer = await this.requests.fetch(
-      () => this.backend.privacy(noticeLanguage(language), this.device.isIos()),
-      this.texts.current().loadingText,
+    this.noticePending.set(true);
+    const answer = await this.screen.get(() =>
+      this.backend.privacy(noticeLanguage(language.value), this.device.isIos()),
     );
     if (answer === undefined) {
       return;
     }
     this.privacyText.set(answer.wording ?? '');
-    this.pIsLoading.set(false);
+    this.noticePending.set(false);
   }
 
   protected gotoLogin(): void {

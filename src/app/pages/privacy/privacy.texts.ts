@@ -1,24 +1,21 @@
-import { screenTexts } from '../../shell/screen-texts';
-
 export interface PrivacyTexts {
   readonly title: string;
   readonly howTo: string;
   readonly accept: string;
-  readonly loadingText: string;
+  readonly loaderText: string;
 }
 
-const EN: PrivacyTexts = {
+export const PRIVACY_EN: PrivacyTexts = {
   title: 'Privacy',
   howTo: 'Please read our privacy policy and accept at the bottom of this page to continue.',
   accept: 'Accept',
-  loadingText: 'Loading...',
+  loaderText: 'Loading...',
 };
 
-const DE: PrivacyTexts = {
+export const PRIVACY_DE: PrivacyTexts = {
   title: 'Datenschutz',
   howTo: 'Bitte lesen Sie unsere Datenschutzhinweise und bestätigen Sie Ihr Einverständnis am Ende dieser Seite.',
   accept: 'Akzeptiert',
-  loadingText: 'Einen Moment...',
+  loaderText: 'Einen Moment...',
 };
 
-export const privacyTexts = () => screenTexts(EN, DE);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -27,16 +27,14 @@ import {
 } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import type { SettingsAnswer } from '../../backend/answers';
-import { Backend, type Credentials, type LanguageName, type SettingType } from '../../backend/backend';
+import { Backend, type LanguageName, type SettingType } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { RequestRunner } from '../../platform/request-runner';
-import { isGerman } from '../../shell/language';
 import { LocalStore } from '../../shell/local-store';
 import { textOf, type StoredValue } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
-import { RegisteredUser } from '../../shell/registration-guard';
 import { Restart } from '../../shell/restart';
-import { fillPlaceholder, screenTexts } from '../../shell/screen-texts';
+import { injectScreen } from '../../shell/screen-kit';
+import { fillPlaceholder } from '../../shell/screen-texts';
 import { additionalNumberAction } from './additional-number';
 import { PLACEHOLDER_CHOICES, dialInChoices, reconcileDialIn, type DialInChoice } from './dial-in';
 import { logLevelLabel, reportedLogLevel, type LogLevel } from './log-level';
@@ -77,13 +75,11 @@ const SCREENS: Readonly<Record<'imprint' | 'privacy' | 'thanks', string>> = {
 export class SettingsPage implements ViewWillEnter {
   private readonly store = inject(LocalStore);
   private readonly backend = inject(Backend);
-  private readonly requests = inject(RequestRunner);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly restart = inject(Restart);
-  private readonly user = inject(RegisteredUser);
 
-  protected readonly texts = screenTexts(SETTINGS_EN, SETTINGS_DE);
+  protected readonly screen = injectScreen(SETTINGS_EN, SETTINGS_DE, { language: 'show' });
 
   /** The registered number as stored: digits without "+"; what every request carries. */
   private userPhone = '';
@@ -91,8 +87,8 @@ export class SettingsPage implements ViewWillEnter {
   protected readonly userSecondPhone = signal('');
   protected readonly userCallLogging = signal('');
   protected readonly userDialIn = signal('');
-  /** "English" or "Deutsch" once the language has been read. */
-  protected readonly userLang = signal<LanguageName | ''>('');
+  /** The language as this screen names it; the save request carries it. */
+  protected readonly userLang = computed<LanguageName>(() => (this.screen.isGerman() ? 'Deutsch' : 'English'));
   protected readonly blueKeyboard = signal('');
   private choices: readonly [DialInChoice, DialInChoice] = PLACEHOLDER_CHOICES;
 
@@ -102,30 +98,28 @@ export class SettingsPage implements ViewWillEnter {
 
   /** Each showing (the tab selected, or back from a screen opened here) reads the phone's values and reloads. */
   async ionViewWillEnter(): Promise<void> {
-    // Started together, applied in this order, so that the keypad row already speaks the language.
-    const language = settle(this.store.get('userLang'));
-    const keypadShown = settle(this.store.get('userBlueKeyboard'));
-    const phone = settle(this.store.get('userPhone'));
-
-    const storedLanguage = await language;
-    if (storedLanguage.ok) {
-      this.texts.apply(storedLanguage.value);
-      this.userLang.set(isGerman(storedLanguage.value) ? 'Deutsch' : 'English');
-    }
-    const keypad = await keypadShown;
-    this.showKeypadPreference(keypad.ok && keypad.value === true);
+    // Issued after the screen's language read, so the keypad row already speaks the language.
+    const keypadShown = this.store.get('userBlueKeyboard').then(
+      (shown) => shown === true,
+      () => false,
+    );
+    const phone = this.store.get('userPhone').then(
+      (stored) => ({ ok: true as const, stored }),
+      () => ({ ok: false as const }),
+    );
+    this.showKeypadPreference(await keypadShown);
     const storedPhone = await phone;
-    if (!storedPhone.ok) {
-      return;
+    if (!storedPhone.ok || storedPhone.stored === undefined || storedPhone.stored === '') {
+      return; // no number, nothing to load the settings for
     }
-    this.userPhone = textOf(storedPhone.value);
+    this.userPhone = textOf(storedPhone.stored);
     this.registeredNumber.set(this.userPhone);
     await this.sendRequest();
   }
 
   /** Loads the account settings under the loading indicator. */
   async sendRequest(): Promise<void> {
-    const answer = await this.requests.run(() => this.backend.settings(this.credentials()), this.requestTexts());
+    const answer = await this.screen.post(() => this.backend.settings(this.screen.credentials(this.userPhone)));
     if (answer !== undefined) {
       await this.applySettings(answer);
     }
@@ -155,47 +149,47 @@ export class SettingsPage implements ViewWillEnter {
 
   async presentPrompt(): Promise<void> {
     const t = this.t();
-    await this.dialogs.inAppAlert({
+    const typed = await this.dialogs.prompt({
       header: t.txtSecondary,
       message: t.yourNumber,
-      inputs: [{ name: 'phone', type: 'tel', value: this.userSecondPhone(), placeholder: t.phonePlaceholder }],
-      buttons: [
-        { text: t.cancelText, role: 'cancel' },
-        { text: t.saveText, handler: (values) => void this.saveAdditionalNumber(values['phone'] ?? '') },
-      ],
+      input: { type: 'tel', value: this.userSecondPhone(), placeholder: t.phonePlaceholder },
+      cancelText: t.cancelText,
+      confirmText: t.saveText,
     });
+    if (typed !== undefined) {
+      await this.saveAdditionalNumber(typed);
+    }
   }
 
   async showLogging(): Promise<void> {
     const t = this.t();
     const levels: readonly LogLevel[] = ['0', '2', '1'];
-    await this.dialogs.actionSheet(
-      levels.map((level) => ({
-        text: logLevelLabel(level, t),
-        handler: () => void this.saveSetting('loglevel', level),
-      })),
+    const level = await this.dialogs.choose(
+      levels.map((value) => ({ text: logLevelLabel(value, t), value })),
       t.cancelText,
       t.callLogging,
     );
+    if (level !== undefined) {
+      await this.saveSetting('loglevel', level);
+    }
   }
 
   async showDialIn(): Promise<void> {
     const [first, second] = this.choices;
-    await this.dialogs.actionSheet(
-      dialInChoices(first, second).map((choice) => ({
-        text: choice.name,
-        handler: () => void this.chooseDialIn(choice),
-      })),
+    const choice = await this.dialogs.choose(
+      dialInChoices(first, second).map((value) => ({ text: value.name, value })),
       this.t().cancelText,
       this.t().txtDialIn,
     );
+    if (choice !== undefined) {
+      await this.chooseDialIn(choice);
+    }
   }
 
   /** Changes one of the settings that the service keeps; the row follows only the service's "OK". */
   async saveSetting(settype: SettingType, setvalue: string): Promise<void> {
-    const answer = await this.requests.run(
-      () => this.backend.saveSetting(this.credentials(), settype, setvalue, this.userLang() || 'English'),
-      this.requestTexts(),
+    const answer = await this.screen.post(() =>
+      this.backend.saveSetting(this.screen.credentials(this.userPhone), settype, setvalue, this.userLang()),
     );
     if (answer?.result !== 'OK') {
       return;
@@ -230,7 +224,7 @@ export class SettingsPage implements ViewWillEnter {
     this.userPhone = phone;
     this.registeredNumber.set(`+${phone}`);
 
-    const german = this.userLang() === 'Deutsch';
+    const german = this.screen.isGerman();
     const nameOf = (number: { deName?: string; enName?: string }) => (german ? number.deName : number.enName) ?? '';
     const first: DialInChoice = { name: nameOf(primary), iso3166: primary.iso3166 ?? '' };
     const secondary = answer.secondaryNumber?.phone === undefined ? undefined : answer.secondaryNumber;
@@ -298,11 +292,14 @@ export class SettingsPage implements ViewWillEnter {
       { name: 'Deutsch', stored: 'DE' },
       { name: 'English', stored: 'EN' },
     ];
-    await this.dialogs.actionSheet(
-      languages.map(({ name, stored }) => ({ text: name, handler: () => void this.switchLanguage(stored) })),
+    const stored = await this.dialogs.choose(
+      languages.map(({ name, stored }) => ({ text: name, value: stored })),
       this.t().cancelText,
       this.t().txtUILang,
     );
+    if (stored !== undefined) {
+      await this.switchLanguage(stored);
+    }
   }
 
   /** Every screen and the back buttons take up a new language only when built anew: restart. */
@@ -317,14 +314,17 @@ export class SettingsPage implements ViewWillEnter {
 
   private async showKeypadChoices(): Promise<void> {
     const t = this.t();
-    await this.dialogs.actionSheet(
+    const shown = await this.dialogs.choose(
       [
-        { text: t.yes, handler: () => void this.chooseKeypad(true) },
-        { text: t.no, handler: () => void this.chooseKeypad(false) },
+        { text: t.yes, value: true },
+        { text: t.no, value: false },
       ],
       t.cancelText,
       t.txtBlueKeyboard,
     );
+    if (shown !== undefined) {
+      await this.chooseKeypad(shown);
+    }
   }
 
   private async chooseKeypad(shown: boolean): Promise<void> {
@@ -340,25 +340,7 @@ export class SettingsPage implements ViewWillEnter {
     this.blueKeyboard.set(shown ? this.t().yes : this.t().no);
   }
 
-  private credentials(): Credentials {
-    return { phone: this.userPhone, code: this.user.code() };
-  }
-
-  private requestTexts() {
-    return { loadingText: this.t().loaderText, errorTitle: this.t().txtError };
-  }
-
   private t() {
-    return this.texts.current();
+    return this.screen.texts();
   }
-}
-
-type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
-
-/** A store read that never rejects, so that reads started together can be applied one after another. */
-function settle<T>(read: Promise<T>): Promise<Settled<T>> {
-  return read.then(
-    (value) => ({ ok: true, value }),
-    () => ({ ok: false }),
-  );
 }

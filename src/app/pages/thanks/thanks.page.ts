@@ -6,11 +6,8 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  type ViewWillEnter,
 } from '@ionic/angular';
-import { BackButtonText } from '../../shell/back-button-text';
-import { LocalStore } from '../../shell/local-store';
-import { screenTexts } from '../../shell/screen-texts';
+import { injectScreen } from '../../shell/screen-kit';
 import { CREDITS } from './thanks.credits';
 import { THANKS_DE, THANKS_EN } from './thanks.texts';
 
@@ -22,13 +19,13 @@ import { THANKS_DE, THANKS_EN } from './thanks.texts';
   template: `
     <ion-header mode="ios">
       <ion-toolbar mode="ios">
-        <ion-buttons slot="start"><ion-back-button [text]="backText" defaultHref="/tabs/more" /></ion-buttons>
-        <ion-title>{{ texts.current().thxText }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button [text]="screen.backText" defaultHref="/tabs/more" /></ion-buttons>
+        <ion-title>{{ screen.texts().thxText }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <!-- Focusable, so that keyboard users can scroll the licence texts. -->
-      <article lang="en" tabindex="0" [attr.aria-label]="texts.current().thxText">
+      <article lang="en" tabindex="0" [attr.aria-label]="screen.texts().thxText">
         <p><small>Many thanks to the people and companies whose work this app is built on:</small></p>
         @for (credit of credits; track credit.heading) {
           <section>
@@ -54,17 +51,7 @@ import { THANKS_DE, THANKS_EN } from './thanks.texts';
     }
   `,
 })
-export class ThanksPage implements ViewWillEnter {
-  private readonly store = inject(LocalStore);
-  protected readonly backText = inject(BackButtonText).current();
-  protected readonly texts = screenTexts(THANKS_EN, THANKS_DE);
+export class ThanksPage {
+  protected readonly screen = injectScreen(THANKS_EN, THANKS_DE, { language: 'show' });
   protected readonly credits = CREDITS;
-
-  async ionViewWillEnter(): Promise<void> {
-    try {
-      this.texts.apply(await this.store.get('userLang'));
-    } catch {
-      // the English title stays
-    }
-  }
 }

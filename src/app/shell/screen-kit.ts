@@ -1,0 +1,105 @@
+import { DestroyRef, ElementRef, computed, inject, type Signal } from '@angular/core';
+import type { ServiceAnswer } from '../backend/answers';
+import type { Credentials } from '../backend/backend';
+import { BackButtonText } from './back-button-text';
+import { requestLanguage, type RequestLanguage } from './language';
+import { LocalStore } from './local-store';
+import type { StoredValue } from './local-store-keys';
+import { RegisteredUser } from './registration-guard';
+import { RequestRunner, type RequestTexts, type RequestingScreen } from './request-runner';
+import { ScreenTexts } from './screen-texts';
+
+/** The stored language as one read found it; `ok` is false when the read failed. */
+export type LanguageRead = { readonly ok: true; readonly value: StoredValue | undefined } | { readonly ok: false };
+
+export interface ScreenOptions {
+  /**
+   * When the screen takes up the stored language: once, when it is created, or each time it is about to
+   * be shown (Ionic's `ionViewWillEnter`, which this kit hears before the screen's own handler does).
+   */
+  readonly language: 'load' | 'show';
+}
+
+/**
+ * What every screen shares: its texts in the stored language, the credentials of the registered user and
+ * its requests under the loading indicator. Created in a field initialiser with `injectScreen(EN, DE)`.
+ */
+export class Screen<T> implements RequestingScreen<T> {
+  private readonly store = inject(LocalStore);
+  private readonly runner = inject(RequestRunner);
+  private readonly user = inject(RegisteredUser);
+  private readonly table: ScreenTexts<T>;
+  private gone = false;
+  private languageRead: Promise<LanguageRead>;
+
+  /** The screen's texts: English until the stored language turns out to be "DE". */
+  readonly texts: Signal<T>;
+  readonly isGerman: Signal<boolean>;
+  /** The `lang` that the screen's requests carry. */
+  readonly lang: Signal<RequestLanguage>;
+  /** The back button's text, as in force when the screen was created. */
+  readonly backText = inject(BackButtonText).current();
+
+  constructor(en: T, de: T, options: ScreenOptions) {
+    this.table = new ScreenTexts(en, de);
+    this.texts = this.table.current;
+    this.isGerman = this.table.isGerman;
+    this.lang = computed(() => requestLanguage(this.isGerman() ? 'DE' : 'EN'));
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    this.languageRead = this.readLanguage();
+    if (options.language === 'show') {
+      let first = true;
+      inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement.addEventListener('ionViewWillEnter', () => {
+        // The read issued at creation serves the first showing.
+        if (!first) {
+          this.languageRead = this.readLanguage();
+        }
+        first = false;
+      });
+    }
+  }
+
+  /** The language read of this showing, once it has been applied. */
+  language(): Promise<LanguageRead> {
+    return this.languageRead;
+  }
+
+  /** A request of the service; undefined when it failed (and the failure has been reported) or the screen has gone. */
+  post<A extends ServiceAnswer>(this: Screen<T & RequestTexts>, send: () => Promise<A>): Promise<A | undefined> {
+    return this.runner.post(this, send);
+  }
+
+  /** One of the two plain GET requests (privacy notice, country list). */
+  get<A>(this: Screen<T & Pick<RequestTexts, 'loaderText'>>, send: () => Promise<A>): Promise<A | undefined> {
+    return this.runner.get(this, send);
+  }
+
+  /** The registered number (digits, as stored) with the code that the registration guard admitted. */
+  credentials(phone: string): Credentials {
+    return { phone, code: this.user.code() };
+  }
+
+  ready(): Promise<unknown> {
+    return this.languageRead;
+  }
+
+  alive(): boolean {
+    return !this.gone;
+  }
+
+  private async readLanguage(): Promise<LanguageRead> {
+    try {
+      // The registration screens may come before the store is ready; `get` waits for it too.
+      const value = await this.store.get('userLang');
+      this.table.apply(value);
+      return { ok: true, value };
+    } catch {
+      return { ok: false }; // the texts stay as they are
+    }
+  }
+}
+
+/** The kit of the screen being created: call it in a field initialiser of the screen's class. */
+export function injectScreen<T>(en: T, de: NoInfer<T>, options: ScreenOptions): Screen<T> {
+  return new Screen(en, de, options);
+}
