@@ -12,7 +12,8 @@ interface Detail {
 /** An Ionic overlay controller whose overlays stay up until the test closes them the way the user would. */
 class Overlays {
   readonly created: Record<string, unknown>[] = [];
-  readonly open: { options: Record<string, unknown>; close(detail: Detail): void; element: { buttons?: unknown } }[] = [];
+  readonly open: { options: Record<string, unknown>; close(detail: Detail): void; element: { buttons?: unknown } }[] =
+    [];
 
   readonly create = vi.fn(async (options: Record<string, unknown>) => {
     this.created.push(options);
@@ -131,7 +132,12 @@ describe('Dialogs', () => {
       ['a tap beside it', 'backdrop', false],
     ])('closed with %s gives %j', async (_name, role, confirmed) => {
       const { dialogs, alerts } = dialogsOn(false);
-      const answer = dialogs.confirm({ header: 'Buy', message: 'Leave <now>?', cancelText: 'Cancel', confirmText: 'Go' });
+      const answer = dialogs.confirm({
+        header: 'Buy',
+        message: 'Leave <now>?',
+        cancelText: 'Cancel',
+        confirmText: 'Go',
+      });
       await alerts.close({ role });
       expect(await answer).toBe(confirmed);
       expect(alerts.created[0]).toMatchObject({ header: 'Buy', message: 'Leave &lt;now&gt;?' });
@@ -176,7 +182,11 @@ describe('Dialogs', () => {
     it.each<[string, Detail, string | undefined]>([
       ['confirmed: the typed text, as typed', { role: 'confirm', data: { values: { value: ' kavrin ' } } }, ' kavrin '],
       ['confirmed with nothing typed: the empty text', { role: 'confirm', data: { values: {} } }, ''],
-      ['cancelled: undefined, whatever was typed', { role: 'cancel', data: { values: { value: 'KAVRIN' } } }, undefined],
+      [
+        'cancelled: undefined, whatever was typed',
+        { role: 'cancel', data: { values: { value: 'KAVRIN' } } },
+        undefined,
+      ],
       ['closed beside it: undefined', { role: 'backdrop' }, undefined],
     ])('%s', async (_name, detail, typed) => {
       const { dialogs, alerts } = dialogsOn(false);

@@ -168,7 +168,12 @@ describe('RequestRunner', () => {
     it('waits until the screen has applied its language, so the indicator speaks it', async () => {
       let german = false;
       const language = pending<void>();
-      const late: RequestingScreen = { ...screen(), isGerman: () => german, texts: () => (german ? DE : EN), ready: () => language.promise };
+      const late: RequestingScreen = {
+        ...screen(),
+        isGerman: () => german,
+        texts: () => (german ? DE : EN),
+        ready: () => language.promise,
+      };
       const answer = runner.post(late, async () => ({}));
       await new Promise((resolve) => setTimeout(resolve, 5));
       expect(dialogs.seen).toEqual([]);

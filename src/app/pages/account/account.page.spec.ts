@@ -9,7 +9,7 @@ import type { StoreKey, StoredValues } from '../../shell/local-store-keys';
 import { RegisteredUser } from '../../shell/registration-guard';
 import { Restart } from '../../shell/restart';
 import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen } from '../../shell/testing/screen-fixture';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { AccountPage } from './account.page';
 
@@ -55,7 +55,10 @@ function openAccount(stored: Partial<StoredValues> = REGISTERED, balances: Answe
       return next as A;
     });
   const deletions: Answer<StatusAnswer>[] = [];
-  const backend = { account: answer(balances, { balance: '5.00' }), deleteAccount: answer(deletions, { status: true }) };
+  const backend = {
+    account: answer(balances, { balance: '5.00' }),
+    deleteAccount: answer(deletions, { status: true }),
+  };
   const restart = { now: vi.fn(() => void media.plain.log.push('restart')) };
   const browser = { open: vi.fn(async (_url: string) => undefined) };
   const nav = { navigateForward: vi.fn(async () => true) };
@@ -86,6 +89,8 @@ async function shown(stored?: Partial<StoredValues>, balances?: Answer<AccountAn
 }
 
 describe('AccountPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   describe('the balance', () => {
     it('is asked for with the registered number and code, and shown with the currency sign', async () => {
       const { backend, dialogs, balance, texts } = await shown();
@@ -132,7 +137,9 @@ describe('AccountPage', () => {
         new BackendError(FAILURE_MESSAGES.status(502)),
       ]);
       await show();
-      await vi.waitFor(() => expect(dialogs.shown('alert')).toEqual(['Fehler: Der Dienst hat mit dem Status 502 geantwortet.']));
+      await vi.waitFor(() =>
+        expect(dialogs.shown('alert')).toEqual(['Fehler: Der Dienst hat mit dem Status 502 geantwortet.']),
+      );
       expect(backend.account).toHaveBeenCalledTimes(2);
       expect(balance()).toBe('€ 3');
     });
@@ -251,7 +258,11 @@ describe('AccountPage', () => {
         ['Fehler: Refused', 'Fehler: Das Konto konnte nicht gelöscht werden.'],
       ],
       ['a false status', { status: false }, ['Fehler: Das Konto konnte nicht gelöscht werden.']],
-      ['a failed request', new BackendError(FAILURE_MESSAGES.unreachable), ['Fehler: Der Dienst ist nicht erreichbar.']],
+      [
+        'a failed request',
+        new BackendError(FAILURE_MESSAGES.unreachable),
+        ['Fehler: Der Dienst ist nicht erreichbar.'],
+      ],
     ])('%s; the keys stay and nothing restarts', async (_name, answer, alerts) => {
       const account = await shown({ ...REGISTERED, userLang: 'DE' });
       account.deletions.push(answer);

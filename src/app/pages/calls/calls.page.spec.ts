@@ -6,7 +6,7 @@ import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { StoredValues } from '../../shell/local-store-keys';
 import { RegisteredUser } from '../../shell/registration-guard';
 import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen } from '../../shell/testing/screen-fixture';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { CallsPage } from './calls.page';
 
@@ -19,7 +19,10 @@ const TWO_CALLS: CallsAnswer = {
   ],
 };
 
-function openCalls(stored: Partial<StoredValues> = { userPhone: USER.phone }, answers: (CallsAnswer | Error)[] = [TWO_CALLS]) {
+function openCalls(
+  stored: Partial<StoredValues> = { userPhone: USER.phone },
+  answers: (CallsAnswer | Error)[] = [TWO_CALLS],
+) {
   const media = new MemoryStore(stored);
   const dialogs = new ScriptedDialogs();
   const backend = {
@@ -48,6 +51,8 @@ function openCalls(stored: Partial<StoredValues> = { userPhone: USER.phone }, an
 }
 
 describe('CallsPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   describe('when the view has been loaded', () => {
     it('asks for the log with the registered number and code, and lists each call as sent', async () => {
       const { show, backend, dialogs, rows, texts } = openCalls();
@@ -103,7 +108,11 @@ describe('CallsPage', () => {
 
   describe('a reload', () => {
     it.each<[string, CallsAnswer | Error, string[]]>([
-      ['with errors and no calls shows the message and keeps the rows', { errors: [{ message: 'Busy' }] }, ['alert Error: Busy']],
+      [
+        'with errors and no calls shows the message and keeps the rows',
+        { errors: [{ message: 'Busy' }] },
+        ['alert Error: Busy'],
+      ],
       [
         'that fails shows the failure and keeps the rows',
         new BackendError(FAILURE_MESSAGES.unreachable),

@@ -6,7 +6,7 @@ import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { RequestLanguage } from '../../shell/language';
 import type { StoredValues } from '../../shell/local-store-keys';
 import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen } from '../../shell/testing/screen-fixture';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { CountriesPage } from './countries.page';
 
@@ -43,6 +43,8 @@ function openCountries(stored: Partial<StoredValues> = {}, answer: CountryEntry[
 }
 
 describe('CountriesPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   it.each<[string, Partial<StoredValues>, RequestLanguage, string]>([
     ['"DE" asks for German names', { userLang: 'DE' }, 'de', 'Lade...'],
     ['"EN" asks for English names', { userLang: 'EN' }, 'en', 'Loading...'],
@@ -71,7 +73,9 @@ describe('CountriesPage', () => {
     expect(flags()).toEqual([undefined]);
     expect(rows()).toEqual(['Atlantis']);
     tap('ion-item');
-    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/countries/country', { state: { country: entry } });
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/countries/country', {
+      state: { country: entry },
+    });
   });
 
   it('a long list fills up completely', async () => {

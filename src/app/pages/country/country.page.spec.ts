@@ -8,7 +8,7 @@ import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import { LocalStore } from '../../shell/local-store';
 import type { StoredValues } from '../../shell/local-store-keys';
 import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen } from '../../shell/testing/screen-fixture';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { CountryPage } from './country.page';
 
@@ -62,6 +62,8 @@ async function loaded(...args: Parameters<typeof openCountry>) {
 }
 
 describe('CountryPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   it('asks for the tariffs from the stored dial-in country to the tapped country, and lists them as sent', async () => {
     const { backend, rows, texts, element, instruction } = await loaded();
     expect(backend.countryRates).toHaveBeenCalledExactlyOnceWith('DE', 'TR');
@@ -77,7 +79,9 @@ describe('CountryPage', () => {
   it('speaks German from the first request on when the stored language is "DE"', async () => {
     const { dialogs, instruction } = await loaded({ userDialIn: 'AT', userLang: 'DE' });
     expect(dialogs.seen[0]).toBe('loading Lade...');
-    await vi.waitFor(() => expect(instruction().text).toMatch(/^Die Tarife .* enthalten 19% MwSt\. Netz- und Zielnamen/));
+    await vi.waitFor(() =>
+      expect(instruction().text).toMatch(/^Die Tarife .* enthalten 19% MwSt\. Netz- und Zielnamen/),
+    );
   });
 
   it('until an answer with tariffs the instruction is hidden and the list empty', async () => {
@@ -113,7 +117,11 @@ describe('CountryPage', () => {
 
     it.each<[string, CountryRatesAnswer | Error, string]>([
       ['with errors and no tariffs', { errors: [{ message: 'Busy' }] }, 'Fehler: Busy'],
-      ['that fails', new BackendError(FAILURE_MESSAGES.unreadable), 'Fehler: Der Dienst hat eine Antwort gesendet, die die App nicht lesen kann.'],
+      [
+        'that fails',
+        new BackendError(FAILURE_MESSAGES.unreadable),
+        'Fehler: Der Dienst hat eine Antwort gesendet, die die App nicht lesen kann.',
+      ],
     ])('%s shows the message and keeps rows and texts', async (_name, second, alert) => {
       const { tap, rows, instruction, dialogs } = await loaded({ userDialIn: 'DE', userLang: 'DE' }, [RATES, second]);
       await vi.waitFor(() => expect(rows()).toHaveLength(2));

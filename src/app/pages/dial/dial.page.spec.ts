@@ -5,7 +5,7 @@ import { Dialer } from '../../platform/dialer';
 import { NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen } from '../../shell/testing/screen-fixture';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { DialPage } from './dial.page';
 
@@ -24,7 +24,10 @@ function dialPage(dialer: Partial<Dialer>, answer: CalloutAnswer = ANSWER) {
       ...media.providers,
       new ScriptedDialogs().provider,
       { provide: Dialer, useValue: dialer },
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: answer } }), events: new Subject() } },
+      {
+        provide: Router,
+        useValue: { currentNavigation: () => ({ extras: { state: answer } }), events: new Subject() },
+      },
       { provide: NavController, useValue: {} },
     ],
   });
@@ -38,6 +41,8 @@ function dialPage(dialer: Partial<Dialer>, answer: CalloutAnswer = ANSWER) {
 }
 
 describe('dial screen', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   it.each<[string, string | undefined, boolean, string[], string]>([
     [
       'English',
@@ -57,7 +62,9 @@ describe('dial screen', () => {
       false,
       [
         'Germany Mobile',
-        expect.stringMatching(/^Mit 'Jetzt anrufen' wird die lokale Nummer \+4930123456 angerufen.*\+491701234567/) as never,
+        expect.stringMatching(
+          /^Mit 'Jetzt anrufen' wird die lokale Nummer \+4930123456 angerufen.*\+491701234567/,
+        ) as never,
         '€ 0.129 pro Minute',
         expect.stringContaining('42') as never,
       ],
@@ -67,7 +74,12 @@ describe('dial screen', () => {
       'English when the language cannot be read',
       'DE',
       true,
-      ['Germany Mobile', expect.stringMatching(/^Call the local number/) as never, '€ 0.129 per minute', expect.anything() as never],
+      [
+        'Germany Mobile',
+        expect.stringMatching(/^Call the local number/) as never,
+        '€ 0.129 per minute',
+        expect.anything() as never,
+      ],
       'Make call',
     ],
   ])('fills every placeholder in %s, the same on every showing', async (_name, language, fails, lines, button) => {
@@ -76,7 +88,9 @@ describe('dial screen', () => {
     if (fails) media.fail('get', 'userLang');
     for (let showing = 0; showing < 2; showing++) {
       await show();
-      await vi.waitFor(() => expect(media.log().filter((line) => line.startsWith('get userLang'))).toHaveLength(showing + 1));
+      await vi.waitFor(() =>
+        expect(media.log().filter((line) => line.startsWith('get userLang'))).toHaveLength(showing + 1),
+      );
       await vi.waitFor(() => expect(texts()).toEqual({ title: button, lines, button }));
       expect(element.textContent).not.toContain('###');
     }

@@ -7,18 +7,26 @@ import { ContactPicker, type PickedContact } from '../../platform/contacts';
 import type { StoredValue, StoredValues } from '../../shell/local-store-keys';
 import { RegisteredUser } from '../../shell/registration-guard';
 import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen } from '../../shell/testing/screen-fixture';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { HomePage } from './home.page';
 
 const CODE = 'c0ffee00c0ffee00';
-const CALLOUT: CalloutAnswer = { destination: 'Turkey Mobile', maxminutes: 42, dialin: '4930123', rate: '0.05', bparty: '905551234567' };
+const CALLOUT: CalloutAnswer = {
+  destination: 'Turkey Mobile',
+  maxminutes: 42,
+  dialin: '4930123',
+  rate: '0.05',
+  bparty: '905551234567',
+};
 
 function homePage(stored: Partial<StoredValues> = {}, contact?: PickedContact) {
   const media = new MemoryStore(stored);
   const dialogs = new ScriptedDialogs();
   const backend = {
-    callout: vi.fn(async (_user: Credentials, _bparty: string, _dialin: string, _lang: string): Promise<CalloutAnswer> => CALLOUT),
+    callout: vi.fn(
+      async (_user: Credentials, _bparty: string, _dialin: string, _lang: string): Promise<CalloutAnswer> => CALLOUT,
+    ),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -36,7 +44,9 @@ function homePage(stored: Partial<StoredValues> = {}, contact?: PickedContact) {
   /** Waits until the showing's reads have been taken up. */
   const shown = async () => {
     await screen.show();
-    await vi.waitFor(() => expect(media.log().filter((line) => line.startsWith('get userBlueKeyboard'))).not.toEqual([]));
+    await vi.waitFor(() =>
+      expect(media.log().filter((line) => line.startsWith('get userBlueKeyboard'))).not.toEqual([]),
+    );
     await new Promise((resolve) => setTimeout(resolve));
     screen.fixture.detectChanges();
   };
@@ -45,6 +55,8 @@ function homePage(stored: Partial<StoredValues> = {}, contact?: PickedContact) {
 }
 
 describe('call screen', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   describe('keypad preference, read each time the screen is shown', () => {
     it.each<[string, StoredValue | undefined, boolean]>([
       ['true shows the keypad', true, true],
@@ -101,32 +113,38 @@ describe('call screen', () => {
     it.each<[string, Partial<StoredValues>, string, string, string]>([
       ['in English', { userLang: 'EN' }, '+90 555 123-45-67', 'en', 'Loading...'],
       ['in German, from the first request on', { userLang: 'DE' }, '0090 555 1234567', 'de', 'Lade...'],
-    ])('%s: asks for a call-out with the credentials, the number without "+", the dial-in country', async (_name, stored, typed, lang, loading) => {
-      const home = homePage({ userPhone: '491701234567', userDialIn: 'AT', ...stored });
-      await home.shown();
-      home.page.phoneNumber.set(typed);
-      home.tap('.prepare ion-button');
-      await vi.waitFor(() => expect(home.nav.navigateForward).toHaveBeenCalled());
-      expect(home.backend.callout).toHaveBeenCalledExactlyOnceWith(
-        { phone: '491701234567', code: CODE },
-        '905551234567',
-        'AT',
-        lang,
-      );
-      expect(home.dialogs.seen).toEqual([`loading ${loading}`, 'dismissed']);
-      expect(home.nav.navigateForward).toHaveBeenCalledWith('/tabs/call/dial', { state: CALLOUT });
-      expect(home.page.phoneNumber()).toBe('+905551234567');
-    });
+    ])(
+      '%s: asks for a call-out with the credentials, the number without "+", the dial-in country',
+      async (_name, stored, typed, lang, loading) => {
+        const home = homePage({ userPhone: '491701234567', userDialIn: 'AT', ...stored });
+        await home.shown();
+        home.page.phoneNumber.set(typed);
+        home.tap('.prepare ion-button');
+        await vi.waitFor(() => expect(home.nav.navigateForward).toHaveBeenCalled());
+        expect(home.backend.callout).toHaveBeenCalledExactlyOnceWith(
+          { phone: '491701234567', code: CODE },
+          '905551234567',
+          'AT',
+          lang,
+        );
+        expect(home.dialogs.seen).toEqual([`loading ${loading}`, 'dismissed']);
+        expect(home.nav.navigateForward).toHaveBeenCalledWith('/tabs/call/dial', { state: CALLOUT });
+        expect(home.page.phoneNumber()).toBe('+905551234567');
+      },
+    );
 
-    it.each(['', '+49', '+0123456789', '12345678901'])('%j is refused with the invalid-number alert; nothing is sent', async (typed) => {
-      const home = homePage({ userPhone: '491701234567', userLang: 'DE' });
-      await home.shown();
-      home.page.phoneNumber.set(typed);
-      home.tap('.prepare ion-button');
-      await vi.waitFor(() => expect(home.dialogs.shown('alert')).toHaveLength(1));
-      expect(home.dialogs.shown('alert')[0]).toMatch(/^Fehler: /);
-      expect(home.backend.callout).not.toHaveBeenCalled();
-    });
+    it.each(['', '+49', '+0123456789', '12345678901'])(
+      '%j is refused with the invalid-number alert; nothing is sent',
+      async (typed) => {
+        const home = homePage({ userPhone: '491701234567', userLang: 'DE' });
+        await home.shown();
+        home.page.phoneNumber.set(typed);
+        home.tap('.prepare ion-button');
+        await vi.waitFor(() => expect(home.dialogs.shown('alert')).toHaveLength(1));
+        expect(home.dialogs.shown('alert')[0]).toMatch(/^Fehler: /);
+        expect(home.backend.callout).not.toHaveBeenCalled();
+      },
+    );
 
     it.each<[string, CalloutAnswer | Error, string[]]>([
       ['an answer without a destination stays', { errors: [{ message: 'No credit' }] }, ['Error: No credit']],

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { Device } from '../../platform/device';
 import type { StoredValues } from '../../shell/local-store-keys';
 import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen } from '../../shell/testing/screen-fixture';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { PrivacyPage } from './privacy.page';
 
@@ -52,6 +52,8 @@ function openPrivacy({ stored = {}, ios = false, origin, answers = [{ wording: '
 }
 
 describe('PrivacyPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([

@@ -6,7 +6,7 @@ import type { StoredValues } from '../../shell/local-store-keys';
 import { RegisteredUser } from '../../shell/registration-guard';
 import { Restart } from '../../shell/restart';
 import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen } from '../../shell/testing/screen-fixture';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { SettingsPage } from './settings.page';
 
@@ -70,6 +70,8 @@ function setUp(stored: Stored = {}) {
 }
 
 describe('SettingsPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   describe('each showing', () => {
     it('fills every row from the store and the answer, and stores the answered number first', async () => {
       const { show, backend, writes, rows, media } = setUp({
@@ -120,7 +122,13 @@ describe('SettingsPage', () => {
 
     it.each<[string, Stored, (keyof StoredValues)[], Partial<ReturnType<ReturnType<typeof setUp>['rows']>>, number]>([
       // The language row of an unreadable language is left out here: see the closing note.
-      ['an unreadable language: English texts', { userLang: 'DE', userPhone: '4917012345' }, ['userLang'], { keypad: 'No' }, 1],
+      [
+        'an unreadable language: English texts',
+        { userLang: 'DE', userPhone: '4917012345' },
+        ['userLang'],
+        { keypad: 'No' },
+        1,
+      ],
       [
         'an unreadable keypad preference: "Nein"',
         { userLang: 'DE', userBlueKeyboard: true, userPhone: '4917012345' },
@@ -128,8 +136,20 @@ describe('SettingsPage', () => {
         { keypad: 'Nein' },
         1,
       ],
-      ['the text "true" is not the truth value', { userBlueKeyboard: 'true', userPhone: '4917012345' }, [], { keypad: 'No' }, 1],
-      ['an unreadable number: nothing is loaded', { userPhone: '4917012345' }, ['userPhone'], { primary: '', keypad: 'No' }, 0],
+      [
+        'the text "true" is not the truth value',
+        { userBlueKeyboard: 'true', userPhone: '4917012345' },
+        [],
+        { keypad: 'No' },
+        1,
+      ],
+      [
+        'an unreadable number: nothing is loaded',
+        { userPhone: '4917012345' },
+        ['userPhone'],
+        { primary: '', keypad: 'No' },
+        0,
+      ],
     ])('%s', async (_name, stored, failing, expected, requests) => {
       const { show, media, backend, rows } = setUp(stored);
       failing.forEach((key) => media.fail('get', key));
@@ -142,7 +162,12 @@ describe('SettingsPage', () => {
   describe('the settings answer', () => {
     it.each<[string, SettingsAnswer, string, string]>([
       ['no registered number: "Error", the stored number is still sent next time', { logLevel: 1 }, 'Error', ''],
-      ['a registered number without digits counts as none', { primaryNumber: { iso3166: 'DE' }, logLevel: 1 }, 'Error', ''],
+      [
+        'a registered number without digits counts as none',
+        { primaryNumber: { iso3166: 'DE' }, logLevel: 1 },
+        'Error',
+        '',
+      ],
       [
         'errors and a number: the alert, and the rows are filled',
         { ...ONE_NUMBER, errors: [{ message: 'Busy' }] },
@@ -273,7 +298,10 @@ describe('SettingsPage', () => {
     });
 
     it('offers both countries and stores the chosen code; no request', async () => {
-      const { show, page, media, backend, dialogs, rows, sheet } = setUp({ userPhone: '491701234567', userDialIn: 'DE' });
+      const { show, page, media, backend, dialogs, rows, sheet } = setUp({
+        userPhone: '491701234567',
+        userDialIn: 'DE',
+      });
       await show();
       dialogs.reply('Austria');
       await page.showDialIn();

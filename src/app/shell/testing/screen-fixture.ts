@@ -1,5 +1,21 @@
-import type { Type } from '@angular/core';
+import { Component, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
 /** The Ionic lifecycle hook that the screen kit and the pages hear. */
 const WILL_ENTER = 'ionViewWillEnter';
@@ -65,4 +81,54 @@ function textOf(element: HTMLElement): string {
     }
   }
   return pieces.join(' ');
+}
+
+/** Every Ionic component that the screens use, once, so that their code is loaded. */
+@Component({
+  selector: 'app-ionic-warm-up',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonAvatar,
+    IonInput,
+  ],
+  template: `<ion-header
+      ><ion-toolbar
+        ><ion-title>t</ion-title
+        ><ion-buttons
+          ><ion-button><ion-icon aria-hidden="true" /> </ion-button></ion-buttons></ion-toolbar></ion-header
+    ><ion-content
+      ><ion-list
+        ><ion-list-header><ion-label>h</ion-label> </ion-list-header
+        ><ion-item><ion-avatar /><ion-label>l</ion-label><ion-note>n</ion-note></ion-item></ion-list
+      >
+      <ion-input aria-label="i"
+    /></ion-content>`,
+})
+class IonicWarmUp {}
+
+/**
+ * The first rendering of a screen loads the code of Ionic's components, which can take seconds on a busy
+ * machine. Spec files that render screens run this once: `beforeAll(warmUpScreens, 60_000)`.
+ */
+export async function warmUpScreens(): Promise<void> {
+  const fixture = TestBed.createComponent(IonicWarmUp);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const ready = [...element.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')]
+    .filter((child) => child.tagName.startsWith('ION-'))
+    .map((child) => child.componentOnReady?.());
+  await Promise.all(ready);
+  fixture.destroy();
+  TestBed.resetTestingModule();
 }
