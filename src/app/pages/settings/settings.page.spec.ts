@@ -121,7 +121,7 @@ describe('SettingsPage', () => {
     });
 
     it.each<[string, Stored, (keyof StoredValues)[], Partial<ReturnType<ReturnType<typeof setUp>['rows']>>, number]>([
-      // The language row of an unreadable language is left out here: see the closing note.
+      // The language row should stay empty here, but today it shows "English": that row is not checked.
       [
         'an unreadable language: English texts',
         { userLang: 'DE', userPhone: '4917012345' },
