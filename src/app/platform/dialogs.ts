@@ -48,7 +48,8 @@ const OK = 'OK';
 
 export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'alert'>>('DialogPlugin', {
   providedIn: 'root',
-  factory: () => Dialog,
+  // Only the method the app calls: the plugin's proxy answers every name, `ngOnDestroy` included.
+  factory: () => ({ alert: (options) => Dialog.alert(options) }),
 });
 
 /**

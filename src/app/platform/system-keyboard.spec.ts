@@ -61,8 +61,6 @@ describe('system keyboard', () => {
     TestBed.resetTestingModule();
     window.dispatchEvent(new CustomEvent('ionKeyboardDidShow'));
     expect(keyboard.isOpen()).toBe(false);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(plugin.removed).toBe(4);
+    await vi.waitFor(() => expect(plugin.removed).toBe(4));
   });
 });

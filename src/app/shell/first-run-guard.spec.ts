@@ -1,15 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { firstRunGuard } from './first-run-guard';
-import { LocalStore } from './local-store';
 import type { StoredValue } from './local-store-keys';
+import { MemoryStore } from './testing/memory-medium';
 
 function enter(code: StoredValue | undefined | Error): Promise<unknown> {
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: LocalStore, useValue: { get: async () => (code instanceof Error ? Promise.reject(code) : code) } },
-    ],
-  });
+  const media = new MemoryStore();
+  if (code instanceof Error) {
+    media.fail('get', 'userCode');
+  } else if (code !== undefined) {
+    media.putText('userCode', JSON.stringify(code)); // also a truth value, which no screen writes there
+  }
+  TestBed.configureTestingModule({ providers: media.providers });
   return TestBed.runInInjectionContext(() =>
     firstRunGuard({} as unknown as ActivatedRouteSnapshot, {} as unknown as RouterStateSnapshot),
   ) as Promise<unknown>;

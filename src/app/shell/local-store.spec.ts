@@ -1,71 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import type { KeyValueStorage } from '../platform/key-value-storage';
-import { PreferencesStorage } from '../platform/preferences-storage';
-import { SecretStorage } from '../platform/secret-storage';
 import { LocalStore } from './local-store';
-
-/** A medium whose operations settle after a random delay, so only the store's own queue keeps them in order. */
-class SlowMedium implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  readonly log: string[] = [];
-  failing = new Set<string>();
-
-  ready(): Promise<void> {
-    return this.later(() => undefined);
-  }
-  get(key: string): Promise<string | null> {
-    return this.later(() => {
-      this.log.push(`get ${key}`);
-      this.fail(key);
-      return this.data.get(key) ?? null;
-    });
-  }
-  set(key: string, value: string): Promise<void> {
-    return this.later(() => {
-      this.log.push(`set ${key}`);
-      this.fail(key);
-      this.data.set(key, value);
-    });
-  }
-  remove(key: string): Promise<void> {
-    return this.later(() => {
-      this.log.push(`remove ${key}`);
-      this.fail(key);
-      this.data.delete(key);
-    });
-  }
-  private fail(key: string): void {
-    if (this.failing.has(key)) {
-      throw new Error(`medium failed for ${key}`);
-    }
-  }
-  private later<T>(work: () => T): Promise<T> {
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        try {
-          resolve(work());
-        } catch (error) {
-          reject(error);
-        }
-      }, Math.random() * 5),
-    );
-  }
-}
+import { MemoryStore } from './testing/memory-medium';
 
 describe('LocalStore', () => {
-  let plain: SlowMedium;
-  let secret: SlowMedium;
+  let media: MemoryStore;
   let store: LocalStore;
 
   beforeEach(() => {
-    plain = new SlowMedium();
-    secret = new SlowMedium();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PreferencesStorage, useValue: plain },
-        { provide: SecretStorage, useValue: secret },
-      ],
-    });
+    // Each operation of the media settles after a random delay: only the store's queue keeps the order.
+    media = new MemoryStore({}, { randomDelays: true });
+    TestBed.configureTestingModule({ providers: media.providers });
     store = TestBed.inject(LocalStore);
   });
 
@@ -76,8 +20,8 @@ describe('LocalStore', () => {
     expect(await store.get('userLang')).toBe('DE');
     expect(await store.get('userBlueKeyboard')).toBe(false);
     expect(await store.get('lastcall1')).toBe('true');
-    expect(plain.data.get('userBlueKeyboard')).toBe('false');
-    expect(plain.data.get('userLang')).toBe('"DE"');
+    expect(media.plain.data.get('userBlueKeyboard')).toBe('false');
+    expect(media.plain.data.get('userLang')).toBe('"DE"');
   });
 
   it('reads an absent or removed key as absent, and removing an absent key succeeds', async () => {
@@ -89,7 +33,7 @@ describe('LocalStore', () => {
   });
 
   it('reads text that is not JSON as text', async () => {
-    plain.data.set('userDialIn', 'DE');
+    media.putText('userDialIn', 'DE');
     expect(await store.get('userDialIn')).toBe('DE');
   });
 
@@ -97,13 +41,13 @@ describe('LocalStore', () => {
     await store.set('userCode', 'abcdef0123');
     await store.set('userToken', 'tok');
     await store.set('userPhone', '491701234567');
-    expect([...secret.data.keys()]).toEqual(['userCode', 'userToken']);
-    expect([...plain.data.keys()]).toEqual(['userPhone']);
+    expect([...media.secret.data.keys()]).toEqual(['userCode', 'userToken']);
+    expect([...media.plain.data.keys()]).toEqual(['userPhone']);
     expect(await store.get('userCode')).toBe('abcdef0123');
   });
 
   it('completes operations in the order issued, across both media, also when one fails', async () => {
-    plain.failing.add('userDialIn');
+    media.fail('set', 'userDialIn');
     const settled: string[] = [];
     const track = (name: string, operation: Promise<unknown>) =>
       operation.then(
@@ -126,7 +70,14 @@ describe('LocalStore', () => {
       'remove code ok',
       'get code ok',
     ]);
-    expect([...plain.log, ...secret.log].length).toBe(6);
+    expect(media.log()).toEqual([
+      'set userPhone',
+      'set userCode',
+      'set userDialIn failed',
+      'get userPhone',
+      'remove userCode',
+      'get userCode',
+    ]);
   });
 
   it('a read issued after a write returns the written value', async () => {
@@ -139,10 +90,11 @@ describe('LocalStore', () => {
 
   it('rejects a failed operation without touching the value', async () => {
     await store.set('userLang', 'EN');
-    plain.failing.add('userLang');
+    media.fail('set', 'userLang');
+    media.fail('get', 'userLang');
     await expect(store.set('userLang', 'DE')).rejects.toThrow();
     await expect(store.get('userLang')).rejects.toThrow();
-    plain.failing.clear();
+    media.plain.heal();
     expect(await store.get('userLang')).toBe('EN');
   });
 });

@@ -1,103 +1,234 @@
 import { TestBed } from '@angular/core/testing';
-import type { ServiceAnswer } from '../backend/answers';
-import { BackendError } from '../backend/backend-error';
-import { Dialogs } from './dialogs';
-import { RequestRunner } from './request-runner';
+import type { AccountAnswer } from '../backend/answers';
+import { BackendError, FAILURE_MESSAGES } from '../backend/backend-error';
+import { RequestRunner, type RequestingScreen } from './request-runner';
+import { ScriptedDialogs } from './testing/scripted-dialogs';
 
-/** Records what the user would see, in order. */
-class SeenDialogs {
-  readonly seen: string[] = [];
-  async showLoading(text: string) {
-    this.seen.push(`loading ${text}`);
-    return { dismiss: async () => void this.seen.push('dismissed') };
-  }
-  async alert(message: string, title: string) {
-    this.seen.push(`alert ${title}: ${message}`);
-  }
-  async messageBox(message: string) {
-    this.seen.push(`box ${message}`);
-  }
+const EN = { loaderText: 'Loading...', txtError: 'Error' };
+const DE = { loaderText: 'Lade...', txtError: 'Fehler' };
+
+const balance = (value: string): AccountAnswer => ({ balance: value });
+
+/** A screen as the runner sees it; `leave` makes it gone. */
+function screen(german = false) {
+  let alive = true;
+  let gone!: () => void;
+  const leaving = new Promise<void>((resolve) => (gone = resolve));
+  const requesting: RequestingScreen = {
+    texts: () => (german ? DE : EN),
+    isGerman: () => german,
+    ready: async () => undefined,
+    alive: () => alive,
+    left: () => leaving,
+  };
+  return {
+    ...requesting,
+    leave: () => {
+      alive = false;
+      gone();
+    },
+  };
+}
+
+/** A request whose answer the test gives when it likes. */
+function pending<A>() {
+  let answer!: (value: A) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<A>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { promise, answer, fail };
 }
 
 describe('RequestRunner', () => {
-  let dialogs: SeenDialogs;
+  let dialogs: ScriptedDialogs;
   let runner: RequestRunner;
-  const texts = { loadingText: 'Lade...', errorTitle: 'Fehler' };
 
   beforeEach(() => {
-    dialogs = new SeenDialogs();
-    TestBed.configureTestingModule({ providers: [{ provide: Dialogs, useValue: dialogs }] });
+    dialogs = new ScriptedDialogs();
+    TestBed.configureTestingModule({ providers: [dialogs.provider] });
     runner = TestBed.inject(RequestRunner);
   });
 
-  it('hands back the answer after the indicator is gone', async () => {
-    const answer = await runner.run(async () => {
-      dialogs.seen.push('sent');
-      return { errors: undefined, balance: '5.00' };
-    }, texts);
-    expect(answer).toEqual({ balance: '5.00' });
-    expect(dialogs.seen).toEqual(['loading Lade...', 'sent', 'dismissed']);
+  const dismissals = () => dialogs.seen.filter((line) => line === 'dismissed').length;
+
+  it('hands back the answer once the indicator has gone, holding input until then', async () => {
+    const answer = await runner.post(screen(true), async () => {
+      dialogs.seen.push(`sent, input held ${dialogs.held}`);
+      return balance('5.00');
+    });
+    expect(answer).toEqual(balance('5.00'));
+    expect(dialogs.seen).toEqual(['loading Lade...', 'sent, input held 1', 'dismissed']);
+    expect(dialogs.held).toBe(0);
   });
 
-  it('reports the first error and still hands back the other fields', async () => {
-    const answer = await runner.run(
-      async () => ({ errors: [{ message: 'First' }, { message: 'Second' }], phone: '49' }),
-      texts,
+  describe('the errors of an answer', () => {
+    it('shows the first one under the error title and still hands back the other fields', async () => {
+      const answer = await runner.post(screen(true), async () => ({
+        errors: [{ message: 'First' }, { message: 'Second' }],
+        phone: '49',
+      }));
+      expect(answer?.phone).toBe('49');
+      expect(dialogs.seen).toEqual(['loading Lade...', 'dismissed', 'alert Fehler: First']);
+    });
+
+    it.each([
+      ['no message', {}, false, 'alert Error: The service reported a failure.'],
+      ['an empty message', { message: '' }, false, 'alert Error: The service reported a failure.'],
+      ['a blank message', { message: '  ' }, true, 'alert Fehler: Der Dienst hat einen Fehler gemeldet.'],
+    ])('an entry with %s still reports a failure', async (_name, entry, german, line) => {
+      await runner.post(screen(german), async () => ({ errors: [entry, { message: 'Second' }] }));
+      expect(dialogs.shown('alert')).toEqual([line.slice('alert '.length)]);
+    });
+
+    it('an empty list shows nothing', async () => {
+      expect(await runner.post(screen(), async () => ({ errors: [], status: true }))).toEqual({
+        errors: [],
+        status: true,
+      });
+      expect(dialogs.seen).toEqual(['loading Loading...', 'dismissed']);
+    });
+  });
+
+  describe('a failed request', () => {
+    it.each([
+      [false, FAILURE_MESSAGES.unreachable, 'Error: The service could not be reached.'],
+      [true, FAILURE_MESSAGES.unreachable, 'Fehler: Der Dienst ist nicht erreichbar.'],
+      [true, FAILURE_MESSAGES.timeout, 'Fehler: Der Dienst hat nicht rechtzeitig geantwortet.'],
+      [true, FAILURE_MESSAGES.status(503), 'Fehler: Der Dienst hat mit dem Status 503 geantwortet.'],
+    ])('German = %j: "%s" is reported after the indicator has gone', async (german, message, shown) => {
+      const answer = await runner.post(screen(german), () => Promise.reject(new BackendError(message)));
+      expect(answer).toBeUndefined();
+      await vi.waitFor(() => expect(dialogs.seen).toHaveLength(3));
+      expect(dialogs.seen.slice(1)).toEqual(['dismissed', `alert ${shown}`]);
+    });
+
+    it.each([false, true])(
+      'of a plain GET shows "Error: " and the English description (German = %j)',
+      async (german) => {
+        const answer = await runner.get(screen(german), () =>
+          Promise.reject(new BackendError(FAILURE_MESSAGES.status(500))),
+        );
+        expect(answer).toBeUndefined();
+        await vi.waitFor(() => expect(dialogs.shown('box')).toEqual(['Error: The service answered with status 500.']));
+        expect(dialogs.seen[0]).toBe(german ? 'loading Lade...' : 'loading Loading...');
+        expect(dialogs.shown('alert')).toEqual([]);
+      },
     );
-    expect(answer?.phone).toBe('49');
-    expect(dialogs.seen.filter((s) => s.startsWith('alert'))).toEqual(['alert Fehler: First']);
+
+    it('leaves the runner free for the next request', async () => {
+      await runner.post(screen(), () => Promise.reject(new Error('offline')));
+      expect(await runner.post(screen(), async () => balance('1'))).toEqual(balance('1'));
+      expect(dialogs.held).toBe(0);
+    });
   });
 
-  it.each([
-    ['an empty errors list', { errors: [] }],
-    ['an error without a message', { errors: [{}] }],
-  ] as [string, { errors: { message?: string }[] }][])('shows nothing for %s', async (_name, answer) => {
-    await runner.run(async () => answer, texts);
-    expect(dialogs.seen).toEqual(['loading Lade...', 'dismissed']);
+  describe('one request at a time', () => {
+    it('a request started while another runs waits for it, and is then sent', async () => {
+      const first = pending<AccountAnswer>();
+      const sent: string[] = [];
+      const one = runner.post(screen(), () => {
+        sent.push('first');
+        return first.promise;
+      });
+      const two = runner.post(screen(), async () => {
+        sent.push('second');
+        return balance('6.00');
+      });
+      await vi.waitFor(() => expect(sent).toEqual(['first']));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(sent).toEqual(['first']);
+      expect(dialogs.held).toBe(2); // the waiting request holds input from its start
+      first.answer(balance('5.00'));
+      expect(await one).toEqual(balance('5.00'));
+      expect(await two).toEqual(balance('6.00'));
+      expect(sent).toEqual(['first', 'second']);
+      expect(dialogs.seen).toEqual(['loading Loading...', 'dismissed', 'loading Loading...', 'dismissed']);
+      expect(dialogs.held).toBe(0);
+    });
+
+    it('a screen left while its request runs gets undefined; the screen it reveals still loads', async () => {
+      const first = pending<AccountAnswer>();
+      const left = screen();
+      const one = runner.post(left, () => first.promise);
+      const revealed = runner.post(screen(), async () => balance('7.00'));
+      left.leave();
+      first.answer(balance('5.00'));
+      expect(await one).toBeUndefined();
+      expect(await revealed).toEqual(balance('7.00'));
+    });
+
+    it('a screen left while its request runs does not hold up the next one, which is sent at once', async () => {
+      const never = pending<AccountAnswer>();
+      const left = screen();
+      const one = runner.post(left, () => never.promise);
+      const revealed = runner.post(screen(), async () => balance('7.00'));
+      await vi.waitFor(() => expect(dialogs.shown('loading')).toHaveLength(1));
+      left.leave();
+      expect(await one).toBeUndefined();
+      expect(await revealed).toEqual(balance('7.00'));
+      expect(dialogs.shown('alert')).toHaveLength(0);
+    });
+
+    it('a screen left before its turn sends nothing and shows nothing', async () => {
+      const first = pending<AccountAnswer>();
+      const one = runner.post(screen(), () => first.promise);
+      const left = screen();
+      const send = vi.fn(async () => balance('6.00'));
+      const two = runner.post(left, send);
+      left.leave();
+      first.answer(balance('5.00'));
+      await one;
+      expect(await two).toBeUndefined();
+      expect(send).not.toHaveBeenCalled();
+      expect(dialogs.shown('loading')).toHaveLength(1);
+      expect(dialogs.held).toBe(0);
+    });
+
+    it('waits until the screen has applied its language, so the indicator speaks it', async () => {
+      let german = false;
+      const language = pending<void>();
+      const late: RequestingScreen = {
+        ...screen(),
+        isGerman: () => german,
+        texts: () => (german ? DE : EN),
+        ready: () => language.promise,
+      };
+      const answer = runner.post(late, async () => ({}));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(dialogs.seen).toEqual([]);
+      german = true;
+      language.answer();
+      await answer;
+      expect(dialogs.seen[0]).toBe('loading Lade...');
+    });
   });
 
-  it('reports a failure in an alert after dismissing the indicator, and hands back nothing', async () => {
-    const answer = await runner.run<ServiceAnswer>(
-      async () => Promise.reject(new BackendError('The service could not be reached.')),
-      texts,
-    );
-    expect(answer).toBeUndefined();
-    expect(dialogs.seen.slice(0, 3)).toEqual([
-      'loading Lade...',
-      'dismissed',
-      'alert Fehler: The service could not be reached.',
-    ]);
-  });
+  describe('the indicator', () => {
+    it('that cannot be shown is a failed request: reported, nothing sent, input released', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      dialogs.loadingFails = true;
+      const send = vi.fn(async () => ({}));
+      expect(await runner.post(screen(true), send)).toBeUndefined();
+      expect(send).not.toHaveBeenCalled();
+      await vi.waitFor(() =>
+        expect(dialogs.shown('alert')).toEqual(['Fehler: Die Anfrage konnte nicht gestartet werden.']),
+      );
+      expect(await runner.get(screen(), send)).toBeUndefined();
+      await vi.waitFor(() => expect(dialogs.shown('box')).toEqual(['Error: The request could not be started.']));
+      expect(dialogs.held).toBe(0);
+      vi.restoreAllMocks();
+    });
 
-  it('reports a failed plain request in the message box, in English', async () => {
-    const answer = await runner.fetch<string>(
-      async () => Promise.reject(new BackendError('The service answered with status 500.')),
-      'Lade...',
-    );
-    expect(answer).toBeUndefined();
-    expect(dialogs.seen).toContain('box Error: The service answered with status 500.');
-  });
-
-  it('sends one request at a time: a second tap before the first is answered sends nothing', async () => {
-    let answer: (value: { errors?: []; balance: string }) => void = () => undefined;
-    const sent: string[] = [];
-    const first = runner.run(() => {
-      sent.push('first');
-      return new Promise<{ errors?: []; balance: string }>((resolve) => (answer = resolve));
-    }, texts);
-    const second = runner.run(async () => {
-      sent.push('second');
-      return { errors: undefined, balance: '6.00' };
-    }, texts);
-    expect(await second).toBeUndefined();
-    await vi.waitFor(() => expect(sent).toEqual(['first']));
-    answer({ balance: '5.00' });
-    expect(await first).toEqual({ balance: '5.00' });
-    expect(sent).toEqual(['first']);
-    expect(dialogs.seen).toEqual(['loading Lade...', 'dismissed']);
-
-    // Once answered, the next request goes out.
-    await runner.fetch(async () => void sent.push('third'), 'Lade...');
-    expect(sent).toEqual(['first', 'third']);
+    it.each<[string, () => Promise<object>]>([
+      ['an answer', async () => balance('1')],
+      ['an answer with errors', async () => ({ errors: [{ message: 'No' }] })],
+      ['a failure', () => Promise.reject(new BackendError(FAILURE_MESSAGES.unreadable))],
+    ])('is dismissed exactly once after %s', async (_name, send) => {
+      await runner.post(screen(), send);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(dismissals()).toBe(1);
+    });
   });
 });

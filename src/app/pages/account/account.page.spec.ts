@@ -1,16 +1,36 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import type { StatusAnswer } from '../../backend/answers';
-import { Backend } from '../../backend/backend';
-import { Dialogs, type InAppAlertOptions } from '../../platform/dialogs';
+import { environment } from '../../../environments/environment';
+import type { AccountAnswer, StatusAnswer } from '../../backend/answers';
+import { Backend, type Credentials } from '../../backend/backend';
+import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import { SystemBrowser } from '../../platform/system-browser';
-import { LocalStore } from '../../shell/local-store';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import type { StoreKey, StoredValues } from '../../shell/local-store-keys';
 import { RegisteredUser } from '../../shell/registration-guard';
 import { Restart } from '../../shell/restart';
-import { AccountPage, type AccountChoice } from './account.page';
+import { MemoryStore } from '../../shell/testing/memory-medium';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
+import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import { AccountPage } from './account.page';
 
-const REMOVED_IN_ORDER = [
+const CODE = '0123456789abcdef';
+const USER: Credentials = { phone: '491701234567', code: CODE };
+
+const REGISTERED: Partial<StoredValues> = {
+  userCode: CODE,
+  userToken: 'kept',
+  userPhone: USER.phone,
+  userDialIn: 'DE',
+  userBlueKeyboard: true,
+  lastcall1: '+11',
+  lastcall2: '+22',
+  lastcall3: '+33',
+  lastcall4: '+44',
+  lastcall5: '+55',
+};
+
+/** The order in which the deletion removes the keys; the token and the keypad choice stay. */
+const REMOVED_IN_ORDER: StoreKey[] = [
   'userCode',
   'userPhone',
   'userLang',
@@ -22,113 +42,252 @@ const REMOVED_IN_ORDER = [
   'lastcall5',
 ];
 
-/** A store whose removals complete after a random delay; `events` records when each one finished. */
-class SlowStore {
-  readonly events: string[] = [];
-  readonly data = new Map<StoreKey, StoredValue>([
-    ['userPhone', '491701234567'],
-    ['userToken', 'kept'],
-    ['userBlueKeyboard', true],
-  ]);
-  failing?: StoreKey;
+type Answer<A> = A | Error;
 
-  get(key: StoreKey): Promise<StoredValue | undefined> {
-    return Promise.resolve(this.data.get(key));
-  }
-
-  remove(key: StoreKey): Promise<void> {
-    this.events.push(`start ${key}`);
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        if (key === this.failing) {
-          reject(new Error('medium failed'));
-          return;
-        }
-        this.data.delete(key);
-        this.events.push(`removed ${key}`);
-        resolve();
-      }, Math.random() * 3),
-    );
-  }
-}
-
-/** Dialogs that answer the deletion dialog with a typed word and the "Delete" button. */
-class ScriptedDialogs {
-  typed = 'KAVRIN';
-  readonly alerts: string[] = [];
-
-  showLoading() {
-    return Promise.resolve({ dismiss: () => Promise.resolve() });
-  }
-  alert(message: string): Promise<void> {
-    this.alerts.push(message);
-    return Promise.resolve();
-  }
-  inAppAlert(options: InAppAlertOptions): Promise<void> {
-    options.buttons.find((button) => button.role !== 'cancel')?.handler?.({ word: this.typed });
-    return Promise.resolve();
-  }
-}
-
-describe('AccountPage deletion', () => {
-  let store: SlowStore;
-  let dialogs: ScriptedDialogs;
-  let answer: StatusAnswer;
-  let restart: { now: ReturnType<typeof vi.fn> };
-
-  /** Opens the screen and lets its balance load; the screen takes no taps while a request runs. */
-  async function openPage(): Promise<{ moreClick(choice: AccountChoice): void }> {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: LocalStore, useValue: store },
-        { provide: Dialogs, useValue: dialogs },
-        {
-          provide: Backend,
-          useValue: { deleteAccount: () => Promise.resolve(answer), account: () => Promise.resolve({}) },
-        },
-        { provide: Restart, useValue: restart },
-        { provide: SystemBrowser, useValue: { open: vi.fn() } },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
-      ],
+function openAccount(stored: Partial<StoredValues> = REGISTERED, balances: Answer<AccountAnswer>[] = []) {
+  // Random delays in the media: only the page's own waiting keeps the restart after the removals.
+  const media = new MemoryStore(stored, { randomDelays: true });
+  const dialogs = new ScriptedDialogs();
+  const answer = <A>(answers: Answer<A>[], otherwise: A) =>
+    vi.fn(async (_user: Credentials): Promise<A> => {
+      const next = answers.length > 0 ? answers.shift() : otherwise;
+      if (next instanceof Error) throw next;
+      return next as A;
     });
-    TestBed.inject(RegisteredUser).admit('0123456789abcdef');
-    const page = TestBed.runInInjectionContext(() => new AccountPage());
-    page.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve));
-    return page as unknown as { moreClick(choice: AccountChoice): void };
-  }
+  const deletions: Answer<StatusAnswer>[] = [];
+  const backend = {
+    account: answer(balances, { balance: '5.00' }),
+    deleteAccount: answer(deletions, { status: true }),
+  };
+  const restart = { now: vi.fn(() => void media.plain.log.push('restart')) };
+  const browser = { open: vi.fn(async (_url: string) => undefined) };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...media.providers,
+      dialogs.provider,
+      { provide: Backend, useValue: backend },
+      { provide: Restart, useValue: restart },
+      { provide: SystemBrowser, useValue: browser },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  TestBed.inject(RegisteredUser).admit(CODE);
+  const screen = openScreen(AccountPage);
+  const balance = () => screen.texts('.balance-value')[0];
+  const row = (index: number) => screen.tap('ion-item', index);
+  return { ...screen, media, dialogs, backend, deletions, restart, browser, nav, balance, row };
+}
 
-  beforeEach(() => {
-    store = new SlowStore();
-    dialogs = new ScriptedDialogs();
-    answer = { status: true };
-    restart = { now: vi.fn(() => store.events.push('restart')) };
+/** Opens the screen and waits until the balance has come. */
+async function shown(stored?: Partial<StoredValues>, balances?: Answer<AccountAnswer>[]) {
+  const account = openAccount(stored, balances);
+  await account.show();
+  await vi.waitFor(() => expect(account.backend.account).toHaveBeenCalled());
+  await vi.waitFor(() => expect(account.balance()).not.toBe(''));
+  return account;
+}
+
+describe('AccountPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
+  describe('the balance', () => {
+    it('is asked for with the registered number and code, and shown with the currency sign', async () => {
+      const { backend, dialogs, balance, texts } = await shown();
+      expect(backend.account).toHaveBeenCalledExactlyOnceWith(USER);
+      expect(dialogs.seen).toEqual(['loading Loading...', 'dismissed']);
+      expect(balance()).toBe('€ 5.00');
+      expect(texts('.balance-heading')).toEqual(['Current balance']);
+      expect(texts('ion-item')).toEqual(['Last calls', 'Buy credits', 'Delete account']);
+    });
+
+    it('speaks German from the first request on when the stored language is "DE"', async () => {
+      const { dialogs, texts } = await shown({ ...REGISTERED, userLang: 'DE' });
+      expect(dialogs.seen[0]).toBe('loading Lade...');
+      expect(texts('.balance-heading')).toEqual(['Aktuelles Guthaben']);
+      expect(texts('ion-item')).toEqual(['Letzte Anrufe', 'Guthaben aufladen', 'Konto löschen']);
+    });
+
+    it.each<[string, AccountAnswer, string, string]>([
+      ['a text as sent', { balance: '12.50' }, 'EN', '€ 12.50'],
+      ['a number as sent, not reformatted', { balance: 12.5 }, 'EN', '€ 12.5'],
+      ['the text "0" is a balance', { balance: '0' }, 'EN', '€ 0'],
+      ['the number zero is none', { balance: 0 }, 'EN', 'Error'],
+      ['an empty text is none', { balance: '' }, 'DE', 'Fehler'],
+      ['no balance at all', {}, 'DE', 'Fehler'],
+      ['errors and a balance: both', { errors: [{ message: 'Low' }], balance: '1.00' }, 'EN', '€ 1.00'],
+    ])('%s', async (_name, answer, userLang, text) => {
+      const { balance, dialogs } = await shown({ ...REGISTERED, userLang }, [answer]);
+      expect(balance()).toBe(text);
+      expect(dialogs.shown('alert')).toEqual(answer.errors ? ['Error: Low'] : []);
+    });
+
+    it('is asked for again on every showing and on the refresh button', async () => {
+      const { show, tap, backend, balance } = await shown(REGISTERED, [{ balance: '1' }, { balance: '2' }]);
+      await show();
+      await vi.waitFor(() => expect(balance()).toBe('€ 2'));
+      tap('ion-icon[name="refresh"]');
+      await vi.waitFor(() => expect(backend.account).toHaveBeenCalledTimes(3));
+      await vi.waitFor(() => expect(balance()).toBe('€ 5.00'));
+    });
+
+    it('a failed request is reported and the balance stays as it was', async () => {
+      const { show, backend, dialogs, balance } = await shown({ ...REGISTERED, userLang: 'DE' }, [
+        { balance: '3' },
+        new BackendError(FAILURE_MESSAGES.status(502)),
+      ]);
+      await show();
+      await vi.waitFor(() =>
+        expect(dialogs.shown('alert')).toEqual(['Fehler: Der Dienst hat mit dem Status 502 geantwortet.']),
+      );
+      expect(backend.account).toHaveBeenCalledTimes(2);
+      expect(balance()).toBe('€ 3');
+    });
+
+    it.each<[string, boolean]>([
+      ['no registered number', false],
+      ['an unreadable registered number', true],
+    ])('%s: nothing is asked for, the balance stays empty', async (_name, fails) => {
+      const { show, tap, media, backend, dialogs, balance } = openAccount(fails ? REGISTERED : { userCode: CODE });
+      if (fails) media.fail('get', 'userPhone');
+      await show();
+      tap('ion-icon[name="refresh"]');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(backend.account).not.toHaveBeenCalled();
+      expect(dialogs.seen).toEqual([]);
+      expect(balance()).toBe('');
+    });
   });
 
-  it('removes the nine keys one after another and restarts only when the last has completed', async () => {
-    answer = { status: true, errors: [{ message: 'Noted' }] };
-    (await openPage()).moreClick('delete');
-    await vi.waitFor(() => expect(restart.now).toHaveBeenCalledTimes(1));
-
-    expect(store.events).toEqual([...REMOVED_IN_ORDER.flatMap((key) => [`start ${key}`, `removed ${key}`]), 'restart']);
-    expect([...store.data.keys()]).toEqual(['userToken', 'userBlueKeyboard']);
-    expect(dialogs.alerts).toEqual(['Noted']);
+  it('"Last calls" opens the call log on the Account stack', async () => {
+    const { row, nav } = await shown();
+    row(0);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/account/calls');
   });
 
-  it('a failed removal ends the deletion: no later removal, no restart', async () => {
-    store.failing = 'userLang';
-    (await openPage()).moreClick('delete');
-    await vi.waitFor(() => expect(store.events).toContain('start userLang'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  describe('buying credits', () => {
+    it.each([
+      ['EN', 'en'],
+      ['DE', 'de'],
+    ])('"Go" on a screen in %s opens the top-up page for the number, "+" encoded', async (userLang, lang) => {
+      const { row, dialogs, browser } = await shown({ ...REGISTERED, userLang });
+      row(1);
+      await vi.waitFor(() => expect(dialogs.asking).toBe(true));
+      expect(dialogs.confirms[0]).toMatchObject(
+        userLang === 'DE'
+          ? { header: 'Guthaben aufladen', confirmText: 'Los', cancelText: 'Abbruch' }
+          : { header: 'Buy credits', confirmText: 'Go', cancelText: 'Cancel' },
+      );
+      dialogs.reply(true);
+      await vi.waitFor(() =>
+        expect(browser.open).toHaveBeenCalledExactlyOnceWith(
+          `${environment.websiteUrl}/orbelino/${lang}/payment/?caller=%2B491701234567`,
+        ),
+      );
+    });
 
-    expect(store.events).toEqual([
-      'start userCode',
-      'removed userCode',
-      'start userPhone',
-      'removed userPhone',
-      'start userLang',
-    ]);
-    expect(restart.now).not.toHaveBeenCalled();
-    expect(dialogs.alerts).toEqual([]);
+    it('"Cancel" opens nothing', async () => {
+      const { row, dialogs, browser } = await shown();
+      row(1);
+      dialogs.reply(false);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(browser.open).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('deleting the account', () => {
+    async function deleting(typed: string | undefined, stored: Partial<StoredValues> = REGISTERED) {
+      const account = await shown(stored);
+      account.row(2);
+      await vi.waitFor(() => expect(account.dialogs.asking).toBe(true));
+      account.dialogs.reply(typed);
+      return account;
+    }
+
+    it('asks for the word in an input alert, in the screen language', async () => {
+      const { dialogs } = await deleting(undefined, { ...REGISTERED, userLang: 'DE' });
+      expect(dialogs.prompts[0]).toMatchObject({
+        header: 'Konto löschen',
+        message: expect.stringMatching(/^Soll das Konto wirklich gelöscht werden\?.*KAVRIN/),
+        input: { type: 'text', placeholder: 'Bitte KAVRIN eintippen.' },
+        cancelText: 'Abbruch',
+        confirmText: 'Löschen',
+      });
+    });
+
+    it.each([
+      ['cancelled', undefined, []],
+      ['in lower case', 'kavrin', ['Error: The account could not be deleted.']],
+      ['with a blank before', ' KAVRIN', ['Error: The account could not be deleted.']],
+      ['with a blank after', 'KAVRIN ', ['Error: The account could not be deleted.']],
+      ['empty', '', ['Error: The account could not be deleted.']],
+    ])('%s: nothing is sent or removed', async (_name, typed, alerts) => {
+      const { backend, dialogs, media, restart } = await deleting(typed);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(backend.deleteAccount).not.toHaveBeenCalled();
+      expect(dialogs.shown('alert')).toEqual(alerts);
+      expect(media.log().filter((line) => line.startsWith('remove'))).toEqual([]);
+      expect(restart.now).not.toHaveBeenCalled();
+    });
+
+    it('"KAVRIN" sends the deletion, removes the nine keys one after another, then restarts', async () => {
+      const { backend, dialogs, media, restart } = await deleting('KAVRIN', { ...REGISTERED, userLang: 'DE' });
+      await vi.waitFor(() => expect(restart.now).toHaveBeenCalledTimes(1));
+      expect(backend.deleteAccount).toHaveBeenCalledExactlyOnceWith(USER);
+      expect(dialogs.shown('loading')).toEqual(['Lade...', 'Lade...']);
+      expect(media.log().filter((line) => line.startsWith('remove') || line === 'restart')).toEqual([
+        ...REMOVED_IN_ORDER.map((key) => `remove ${key}`),
+        'restart',
+      ]);
+      expect(media.keys().sort()).toEqual(['userBlueKeyboard', 'userToken']);
+    });
+
+    it('a true status with errors shows the message and still deletes', async () => {
+      const account = await shown();
+      account.deletions.push({ status: true, errors: [{ message: 'Noted' }] });
+      account.row(2);
+      account.dialogs.reply('KAVRIN');
+      await vi.waitFor(() => expect(account.restart.now).toHaveBeenCalledTimes(1));
+      expect(account.dialogs.shown('alert')).toEqual(['Error: Noted']);
+    });
+
+    it.each<[string, Answer<StatusAnswer>, string[]]>([
+      [
+        'errors and no true status: two alerts',
+        { errors: [{ message: 'Refused' }] },
+        ['Fehler: Refused', 'Fehler: Das Konto konnte nicht gelöscht werden.'],
+      ],
+      ['a false status', { status: false }, ['Fehler: Das Konto konnte nicht gelöscht werden.']],
+      [
+        'a failed request',
+        new BackendError(FAILURE_MESSAGES.unreachable),
+        ['Fehler: Der Dienst ist nicht erreichbar.'],
+      ],
+    ])('%s; the keys stay and nothing restarts', async (_name, answer, alerts) => {
+      const account = await shown({ ...REGISTERED, userLang: 'DE' });
+      account.deletions.push(answer);
+      account.row(2);
+      account.dialogs.reply('KAVRIN');
+      await vi.waitFor(() => expect(account.dialogs.shown('alert')).toEqual(alerts));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(account.media.log().filter((line) => line.startsWith('remove'))).toEqual([]);
+      expect(account.restart.now).not.toHaveBeenCalled();
+    });
+
+    it('a failed removal ends the deletion: no later removal, no restart', async () => {
+      const account = await shown();
+      account.media.fail('remove', 'userLang');
+      account.row(2);
+      account.dialogs.reply('KAVRIN');
+      await vi.waitFor(() => expect(account.media.log()).toContain('remove userLang failed'));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(account.media.log().filter((line) => line.startsWith('remove'))).toEqual([
+        'remove userCode',
+        'remove userPhone',
+        'remove userLang failed',
+      ]);
+      expect(account.restart.now).not.toHaveBeenCalled();
+      expect(account.dialogs.shown('alert')).toEqual([]);
+    });
   });
 });

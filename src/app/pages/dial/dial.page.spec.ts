@@ -2,23 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { CalloutAnswer } from '../../backend/answers';
 import { Dialer } from '../../platform/dialer';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
-import { LocalStore } from '../../shell/local-store';
+import { NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { MemoryStore } from '../../shell/testing/memory-medium';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
+import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { DialPage } from './dial.page';
-
-class FakeStore {
-  readonly values = new Map<StoreKey, StoredValue>();
-  failLanguage = false;
-  async get(key: StoreKey) {
-    if (key === 'userLang' && this.failLanguage) {
-      throw new Error('unreadable');
-    }
-    return this.values.get(key);
-  }
-  async set(key: StoreKey, value: StoredValue) {
-    this.values.set(key, value);
-  }
-}
 
 const ANSWER: CalloutAnswer = {
   destination: 'Germany Mobile',
@@ -28,79 +17,117 @@ const ANSWER: CalloutAnswer = {
   bparty: '491701234567',
 };
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-}
-
 function dialPage(dialer: Partial<Dialer>, answer: CalloutAnswer = ANSWER) {
-  const store = new FakeStore();
+  const media = new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
-      { provide: LocalStore, useValue: store },
+      ...media.providers,
+      new ScriptedDialogs().provider,
       { provide: Dialer, useValue: dialer },
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: answer } }) } },
+      {
+        provide: Router,
+        useValue: { currentNavigation: () => ({ extras: { state: answer } }), events: new Subject() },
+      },
+      { provide: NavController, useValue: {} },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new DialPage());
-  return { page, store, shown: () => page['shown']() };
+  const screen = openScreen(DialPage);
+  const texts = () => ({
+    title: screen.texts('ion-title')[0],
+    lines: screen.texts('.dial h1, .dial p, .dial h3'),
+    button: screen.texts('.dial ion-button')[0],
+  });
+  return { ...screen, media, texts };
 }
 
 describe('dial screen', () => {
-  it.each<[string, StoredValue | undefined, boolean, string, string]>([
-    ['English', undefined, false, 'Call the local number +4930123456 by', '€ 0.129 per minute'],
-    ['German', 'DE', false, "Mit 'Jetzt anrufen' wird die lokale Nummer +4930123456 angerufen", '€ 0.129 pro Minute'],
+  beforeAll(warmUpScreens, 60_000);
+
+  it.each<[string, string | undefined, boolean, string[], string]>([
+    [
+      'English',
+      undefined,
+      false,
+      [
+        'Germany Mobile',
+        expect.stringMatching(/^Call the local number \+4930123456 by .*\+491701234567\./) as never,
+        '€ 0.129 per minute',
+        expect.stringContaining('42') as never,
+      ],
+      'Make call',
+    ],
+    [
+      'German',
+      'DE',
+      false,
+      [
+        'Germany Mobile',
+        expect.stringMatching(
+          /^Mit 'Jetzt anrufen' wird die lokale Nummer \+4930123456 angerufen.*\+491701234567/,
+        ) as never,
+        '€ 0.129 pro Minute',
+        expect.stringContaining('42') as never,
+      ],
+      'Jetzt anrufen',
+    ],
     [
       'English when the language cannot be read',
       'DE',
       true,
-      'Call the local number +4930123456 by',
-      '€ 0.129 per minute',
+      [
+        'Germany Mobile',
+        expect.stringMatching(/^Call the local number/) as never,
+        '€ 0.129 per minute',
+        expect.anything() as never,
+      ],
+      'Make call',
     ],
-  ])('fills every placeholder in %s, the same on every showing', async (_name, language, fails, opening, charge) => {
-    const { page, store, shown } = dialPage({});
-    if (language !== undefined) {
-      store.values.set('userLang', language);
-    }
-    store.failLanguage = fails;
+  ])('fills every placeholder in %s, the same on every showing', async (_name, language, fails, lines, button) => {
+    const { show, media, texts, element } = dialPage({});
+    if (language !== undefined) media.putText('userLang', JSON.stringify(language));
+    if (fails) media.fail('get', 'userLang');
     for (let showing = 0; showing < 2; showing++) {
-      page.ionViewWillEnter();
-      await settle();
-      const texts = shown();
-      expect(texts.txtCallInstructions.startsWith(opening)).toBe(true);
-      expect(texts.txtCallInstructions).toContain('+491701234567.');
-      expect(texts.txtCallCharge).toBe(charge);
-      expect(texts.txtDuration).toContain('42');
-      expect(Object.values(texts).join(' ')).not.toContain('###');
+      await show();
+      await vi.waitFor(() =>
+        expect(media.log().filter((line) => line.startsWith('get userLang'))).toHaveLength(showing + 1),
+      );
+      await vi.waitFor(() => expect(texts()).toEqual({ title: button, lines, button }));
+      expect(element.textContent).not.toContain('###');
     }
   });
 
   it('Make call records the destination and dials "+" and the local number', async () => {
     const call = vi.fn(async () => undefined);
-    const { page, store } = dialPage({ canCall: async () => true, call });
-    page['dialNumber']();
-    await settle();
-    expect(call).toHaveBeenCalledWith('+4930123456');
-    expect(store.values.get('lastcall1')).toBe('+491701234567');
+    const { tap, media } = dialPage({ canCall: async () => true, call });
+    tap('.dial ion-button');
+    await vi.waitFor(() => expect(call).toHaveBeenCalledWith('+4930123456'));
+    await vi.waitFor(() => expect(media.stored('lastcall1')).toBe('+491701234567'));
   });
 
   it('a phone that cannot call is not asked to; the number is recorded all the same', async () => {
     const call = vi.fn(async () => undefined);
-    const { page, store } = dialPage({ canCall: async () => false, call });
-    page['dialNumber']();
-    await settle();
+    const canCall = vi.fn(async () => false);
+    const { tap, media } = dialPage({ canCall, call });
+    tap('.dial ion-button');
+    await vi.waitFor(() => expect(media.stored('lastcall1')).toBe('+491701234567'));
+    await vi.waitFor(() => expect(canCall).toHaveBeenCalled());
     expect(call).not.toHaveBeenCalled();
-    expect(store.values.get('lastcall1')).toBe('+491701234567');
   });
 
   it('a dialer failure goes to the console only', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, store } = dialPage({ canCall: async () => true, call: () => Promise.reject(new Error('no app')) });
-    page['dialNumber']();
-    await settle();
-    expect(error).toHaveBeenCalledWith('Error launching dialer');
-    expect(store.values.get('lastcall1')).toBe('+491701234567');
+    const { tap, media } = dialPage({ canCall: async () => true, call: () => Promise.reject(new Error('no app')) });
+    tap('.dial ion-button');
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Error launching dialer'));
+    await vi.waitFor(() => expect(media.stored('lastcall1')).toBe('+491701234567'));
     error.mockRestore();
+  });
+
+  it('an answer without a local number records the destination and dials nothing', async () => {
+    const canCall = vi.fn(async () => true);
+    const { tap, media } = dialPage({ canCall }, { ...ANSWER, dialin: undefined });
+    tap('.dial ion-button');
+    await vi.waitFor(() => expect(media.stored('lastcall1')).toBe('+491701234567'));
+    expect(canCall).not.toHaveBeenCalled();
   });
 });

@@ -1,182 +1,247 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { Backend } from '../../backend/backend';
+import type { CalloutAnswer } from '../../backend/answers';
+import { Backend, type Credentials } from '../../backend/backend';
+import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import { ContactPicker, type PickedContact } from '../../platform/contacts';
-import { Dialogs, type SheetButton } from '../../platform/dialogs';
-import { RequestRunner } from '../../platform/request-runner';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
-import { LocalStore } from '../../shell/local-store';
+import type { StoredValue, StoredValues } from '../../shell/local-store-keys';
+import { RegisteredUser } from '../../shell/registration-guard';
+import { MemoryStore } from '../../shell/testing/memory-medium';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
+import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { HomePage } from './home.page';
 
-/** A store over a map; reads of the keys in `failing` reject. Completes in order, like the real one. */
-class FakeStore {
-  readonly values = new Map<StoreKey, StoredValue>();
-  readonly failing = new Set<StoreKey>();
-  readonly calls: string[] = [];
-  async get(key: StoreKey) {
-    if (this.failing.has(key)) {
-      throw new Error('unreadable');
-    }
-    return this.values.get(key);
-  }
-  async set(key: StoreKey, value: StoredValue) {
-    this.calls.push(`set ${key}=${String(value)}`);
-    this.values.set(key, value);
-  }
-  async remove(key: StoreKey) {
-    this.calls.push(`remove ${key}`);
-    this.values.delete(key);
-  }
-}
+const CODE = 'c0ffee00c0ffee00';
+const CALLOUT: CalloutAnswer = {
+  destination: 'Turkey Mobile',
+  maxminutes: 42,
+  dialin: '4930123',
+  rate: '0.05',
+  bparty: '905551234567',
+};
 
-/** Records the sheets the screen shows instead of showing them. */
-class FakeDialogs {
-  readonly sheets: { header?: string; label?: string; buttons: SheetButton[] }[] = [];
-  async actionSheet(buttons: readonly SheetButton[], _cancel: string, label: string) {
-    this.sheets.push({ label, buttons: [...buttons] });
-  }
-  async growingActionSheet(header: string) {
-    const sheet = { header, buttons: [] as SheetButton[] };
-    this.sheets.push(sheet);
-    return { add: (button: SheetButton) => sheet.buttons.push(button), closed: Promise.resolve() };
-  }
-  async alert() {}
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve();
-  }
-}
-
-function homePage(contact?: PickedContact) {
-  const store = new FakeStore();
-  const dialogs = new FakeDialogs();
+function homePage(stored: Partial<StoredValues> = {}, contact?: PickedContact) {
+  const media = new MemoryStore(stored);
+  const dialogs = new ScriptedDialogs();
+  const backend = {
+    callout: vi.fn(
+      async (_user: Credentials, _bparty: string, _dialin: string, _lang: string): Promise<CalloutAnswer> => CALLOUT,
+    ),
+  };
+  const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: LocalStore, useValue: store },
-      { provide: Dialogs, useValue: dialogs },
+      ...media.providers,
+      dialogs.provider,
       { provide: ContactPicker, useValue: { pick: async () => contact } },
-      { provide: Backend, useValue: {} },
-      { provide: RequestRunner, useValue: {} },
-      { provide: NavController, useValue: {} },
+      { provide: Backend, useValue: backend },
+      { provide: NavController, useValue: nav },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new HomePage());
-  return { page, store, dialogs, texts: (sheet: { buttons: SheetButton[] }) => sheet.buttons.map((b) => b.text) };
+  TestBed.inject(RegisteredUser).admit(CODE);
+  const screen = openScreen(HomePage);
+  const keypadShown = () => screen.element.querySelectorAll('app-dial-pad').length === 1;
+  /** Waits until the showing's reads have been taken up. */
+  const shown = async () => {
+    await screen.show();
+    await vi.waitFor(() =>
+      expect(media.log().filter((line) => line.startsWith('get userBlueKeyboard'))).not.toEqual([]),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    screen.fixture.detectChanges();
+  };
+  const sheet = (index = 0) => dialogs.sheets[index]?.choices.map((choice) => choice.text);
+  return { ...screen, media, dialogs, backend, nav, keypadShown, shown, sheet };
 }
 
 describe('call screen', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   describe('keypad preference, read each time the screen is shown', () => {
     it.each<[string, StoredValue | undefined, boolean]>([
-      ['true shows the keypad', true, false],
-      ['false hides it', false, true],
-      ['absent hides it', undefined, true],
-      ['a text is not a yes', 'true', true],
-    ])('%s', async (_name, stored, hidden) => {
-      const { page, store } = homePage();
-      if (stored !== undefined) {
-        store.values.set('userBlueKeyboard', stored);
-      }
-      page.ionViewWillEnter();
-      await settle();
-      expect(page.hideBlueKeyboard()).toBe(hidden);
-      expect(store.calls).toEqual([]);
+      ['true shows the keypad', true, true],
+      ['false hides it', false, false],
+      ['absent hides it', undefined, false],
+      ['a text is not a yes', 'true', false],
+    ])('%s', async (_name, stored, shown) => {
+      const home = homePage();
+      if (stored !== undefined) home.media.putText('userBlueKeyboard', JSON.stringify(stored));
+      await home.shown();
+      expect(home.keypadShown()).toBe(shown);
+      expect(home.media.log().filter((line) => line.startsWith('set'))).toEqual([]);
     });
 
     it('a failed read shows the keypad and stores the preference as on', async () => {
-      const { page, store } = homePage();
-      page.hideBlueKeyboard.set(true);
-      store.failing.add('userBlueKeyboard');
-      page.ionViewWillEnter();
-      await settle();
-      expect(page.hideBlueKeyboard()).toBe(false);
-      expect(store.calls).toEqual(['set userBlueKeyboard=true']);
+      const home = homePage({ userBlueKeyboard: false });
+      home.media.fail('get', 'userBlueKeyboard');
+      await home.shown();
+      expect(home.keypadShown()).toBe(true);
+      await vi.waitFor(() => expect(home.media.stored('userBlueKeyboard')).toBe(true));
+    });
+
+    it('the keypad gives way to the system keyboard', async () => {
+      const home = homePage({ userBlueKeyboard: true });
+      await home.shown();
+      window.dispatchEvent(new Event('ionKeyboardDidShow'));
+      home.fixture.detectChanges();
+      expect(home.keypadShown()).toBe(false);
+      window.dispatchEvent(new Event('ionKeyboardDidHide'));
+      home.fixture.detectChanges();
+      expect(home.keypadShown()).toBe(true);
+    });
+
+    it('its keys type the number', async () => {
+      const home = homePage({ userBlueKeyboard: true });
+      await home.shown();
+      for (const index of [11, 3, 0, 9]) home.tap('app-dial-pad button', index); // "+", 4, 1, backspace
+      home.tap('app-dial-pad button', 1);
+      expect(home.page.phoneNumber()).toBe('+42');
     });
 
     it('failed or absent reads of the other values leave the fields as they were', async () => {
-      const { page, store } = homePage();
-      store.values.set('userPhone', '4917012345');
-      store.values.set('userDialIn', 'DE');
-      store.values.set('userLang', 'DE');
-      page.ionViewWillEnter();
-      await settle();
-      expect([page.userPhone(), page.userDialIn(), page.lang()]).toEqual(['4917012345', 'DE', 'de']);
-      store.failing.add('userPhone');
-      store.failing.add('userLang');
-      store.values.delete('userDialIn');
-      page.ionViewWillEnter();
-      await settle();
-      expect([page.userPhone(), page.userDialIn(), page.lang()]).toEqual(['4917012345', 'DE', 'de']);
+      const home = homePage({ userPhone: '4917012345', userDialIn: 'DE', userLang: 'DE' });
+      await home.shown();
+      expect([home.page.userPhone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
+      home.media.fail('get', 'userPhone');
+      home.media.plain.data.delete('userDialIn');
+      await home.shown();
+      expect([home.page.userPhone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
+    });
+  });
+
+  describe('prepare call', () => {
+    it.each<[string, Partial<StoredValues>, string, string, string]>([
+      ['in English', { userLang: 'EN' }, '+90 555 123-45-67', 'en', 'Loading...'],
+      ['in German, from the first request on', { userLang: 'DE' }, '0090 555 1234567', 'de', 'Lade...'],
+    ])(
+      '%s: asks for a call-out with the credentials, the number without "+", the dial-in country',
+      async (_name, stored, typed, lang, loading) => {
+        const home = homePage({ userPhone: '491701234567', userDialIn: 'AT', ...stored });
+        await home.shown();
+        home.page.phoneNumber.set(typed);
+        home.tap('.prepare ion-button');
+        await vi.waitFor(() => expect(home.nav.navigateForward).toHaveBeenCalled());
+        expect(home.backend.callout).toHaveBeenCalledExactlyOnceWith(
+          { phone: '491701234567', code: CODE },
+          '905551234567',
+          'AT',
+          lang,
+        );
+        expect(home.dialogs.seen).toEqual([`loading ${loading}`, 'dismissed']);
+        expect(home.nav.navigateForward).toHaveBeenCalledWith('/tabs/call/dial', { state: CALLOUT });
+        expect(home.page.phoneNumber()).toBe('+905551234567');
+      },
+    );
+
+    it.each(['', '+49', '+0123456789', '12345678901'])(
+      '%j is refused with the invalid-number alert; nothing is sent',
+      async (typed) => {
+        const home = homePage({ userPhone: '491701234567', userLang: 'DE' });
+        await home.shown();
+        home.page.phoneNumber.set(typed);
+        home.tap('.prepare ion-button');
+        await vi.waitFor(() => expect(home.dialogs.shown('alert')).toHaveLength(1));
+        expect(home.dialogs.shown('alert')[0]).toMatch(/^Fehler: /);
+        expect(home.backend.callout).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each<[string, CalloutAnswer | Error, string[]]>([
+      ['an answer without a destination stays', { errors: [{ message: 'No credit' }] }, ['Error: No credit']],
+      ['a failure stays', new BackendError(FAILURE_MESSAGES.timeout), ['Error: The service did not answer in time.']],
+    ])('%s on the screen', async (_name, answer, alerts) => {
+      const home = homePage({ userPhone: '491701234567' });
+      home.backend.callout.mockImplementationOnce(async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      });
+      await home.shown();
+      home.page.phoneNumber.set('+905551234567');
+      home.tap('.prepare ion-button');
+      await vi.waitFor(() => expect(home.dialogs.shown('alert')).toEqual(alerts));
+      expect(home.nav.navigateForward).not.toHaveBeenCalled();
     });
   });
 
   describe('last-calls sheet', () => {
+    const slots = { lastcall1: '+491', lastcall2: '+492', lastcall3: '', lastcall4: '+494', lastcall5: '+495' };
+
     it('lists the clear entry before slot 1, then the numbers in slot order; a failed read adds nothing', async () => {
-      const { page, store, dialogs, texts } = homePage();
-      store.values.set('lastcall1', '+491');
-      store.values.set('lastcall2', '+492');
-      store.values.set('lastcall3', '');
-      store.values.set('lastcall4', '+494');
-      store.values.set('lastcall5', '+495');
-      store.failing.add('lastcall4');
-      await page['pickLast']();
-      await settle();
-      expect(dialogs.sheets[0].header).toBe('Last calls');
-      expect(texts(dialogs.sheets[0])).toEqual(['Clear last calls list', '+491', '+492', '+495']);
+      const home = homePage(slots);
+      home.media.fail('get', 'lastcall4');
+      await home.shown();
+      home.tap('ion-icon[name="time-outline"]');
+      await vi.waitFor(() => expect(home.sheet()).toEqual(['Clear last calls list', '+491', '+492', '+495']));
+      expect(home.dialogs.sheets[0].label).toBe('Last calls');
     });
 
     it('without slot 1 there is no clear entry', async () => {
-      const { page, store, dialogs, texts } = homePage();
-      store.values.set('lastcall2', '+492');
-      await page['pickLast']();
-      await settle();
-      expect(texts(dialogs.sheets[0])).toEqual(['+492']);
+      const home = homePage({ lastcall2: '+492' });
+      home.tap('ion-icon[name="time-outline"]');
+      await vi.waitFor(() => expect(home.sheet()).toEqual(['+492']));
     });
 
-    it('choosing a number fills the field; clearing removes all five slots and empties it', async () => {
-      const { page, store, dialogs } = homePage();
-      store.values.set('lastcall1', '+491');
-      await page['pickLast']();
-      await settle();
-      const [clear, first] = dialogs.sheets[0].buttons;
-      first.handler?.();
-      expect(page.phoneNumber()).toBe('+491');
-      clear.handler?.();
-      expect(page.phoneNumber()).toBe('');
-      await settle();
-      expect(store.calls).toEqual([1, 2, 3, 4, 5].map((n) => `remove lastcall${n}`));
+    it('choosing a number fills the field', async () => {
+      const home = homePage(slots);
+      home.tap('ion-icon[name="time-outline"]');
+      await vi.waitFor(() => expect(home.sheet()).toHaveLength(5));
+      home.dialogs.reply('+492');
+      await vi.waitFor(() => expect(home.page.phoneNumber()).toBe('+492'));
+    });
+
+    it('clearing removes all five slots and empties the field', async () => {
+      const home = homePage(slots);
+      home.page.phoneNumber.set('+1');
+      home.tap('ion-icon[name="time-outline"]');
+      await vi.waitFor(() => expect(home.sheet()).toHaveLength(5));
+      home.dialogs.reply('Clear last calls list');
+      await vi.waitFor(() => expect(home.page.phoneNumber()).toBe(''));
+      await vi.waitFor(() => expect(home.media.keys()).toEqual([]));
+    });
+
+    it('cancelling changes nothing', async () => {
+      const home = homePage(slots);
+      home.page.phoneNumber.set('+1');
+      home.tap('ion-icon[name="time-outline"]');
+      await vi.waitFor(() => expect(home.sheet()).toHaveLength(5));
+      home.dialogs.reply(undefined);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(home.page.phoneNumber()).toBe('+1');
+      expect(home.media.keys()).toHaveLength(5);
     });
   });
 
   describe('contact sheet', () => {
     it('offers each number with its kind, skips entries without one, and fills the cleaned number', async () => {
-      const { page, dialogs, texts } = homePage({
-        phones: [
-          { value: '+49 (0) 170 123-45 67', type: 'mobile' },
-          { value: '' },
-          { type: 'home' },
-          { value: '+44 20' },
-        ],
-      });
-      page.phoneNumber.set('+1');
-      await page['pickContact']();
-      expect(dialogs.sheets[0].header).toBeUndefined();
-      expect(texts(dialogs.sheets[0])).toEqual(['+49 (0) 170 123-45 67 (mobile)', '+44 20']);
-      expect(page.phoneNumber()).toBe('+1');
-      dialogs.sheets[0].buttons[0].handler?.();
-      expect(page.phoneNumber()).toBe('+491701234567');
+      const home = homePage(
+        {},
+        {
+          phones: [
+            { value: '+49 (0) 170 123-45 67', type: 'mobile' },
+            { value: '' },
+            { type: 'home' },
+            { value: '+44 20' },
+          ],
+        },
+      );
+      home.page.phoneNumber.set('+1');
+      home.tap('ion-icon[name="person-circle-outline"]');
+      await vi.waitFor(() => expect(home.sheet()).toEqual(['+49 (0) 170 123-45 67 (mobile)', '+44 20']));
+      expect(home.dialogs.sheets[0].label).toBe('Contacts');
+      expect(home.page.phoneNumber()).toBe('+1');
+      home.dialogs.reply('+49 (0) 170 123-45 67 (mobile)');
+      await vi.waitFor(() => expect(home.page.phoneNumber()).toBe('+491701234567'));
     });
 
-    it.each<[string, PickedContact | undefined, number]>([
-      ['cancelled picker: no sheet', undefined, 0],
-      ['contact without a list of numbers: no sheet', { phones: undefined }, 0],
-      ['contact with an empty list: a sheet with only its cancel button', { phones: [] }, 1],
-    ])('%s', async (_name, contact, sheets) => {
-      const { page, dialogs } = homePage(contact);
-      await page['pickContact']();
-      expect(dialogs.sheets.length).toBe(sheets);
-      expect(dialogs.sheets[0]?.buttons ?? []).toEqual([]);
+    it.each<[string, PickedContact | undefined, string[] | undefined]>([
+      ['cancelled picker: no sheet', undefined, undefined],
+      ['contact without a list of numbers: no sheet', { phones: undefined }, undefined],
+      ['contact with an empty list: a sheet with only its cancel button', { phones: [] }, []],
+    ])('%s', async (_name, contact, choices) => {
+      const home = homePage({}, contact);
+      home.tap('ion-icon[name="person-circle-outline"]');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(home.sheet()).toEqual(choices);
     });
   });
 });

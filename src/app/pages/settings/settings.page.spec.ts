@@ -2,68 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import type { SettingsAnswer } from '../../backend/answers';
 import { Backend, type Credentials } from '../../backend/backend';
-import { Dialogs, type InAppAlertOptions, type SheetButton } from '../../platform/dialogs';
-import { LocalStore } from '../../shell/local-store';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import type { StoredValues } from '../../shell/local-store-keys';
 import { RegisteredUser } from '../../shell/registration-guard';
 import { Restart } from '../../shell/restart';
+import { MemoryStore } from '../../shell/testing/memory-medium';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
+import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
 import { SettingsPage } from './settings.page';
 
 const CODE = 'c0ffee00c0ffee00';
-
-/** A store in memory that can be told to fail a read or a write of a key. */
-class FakeStore {
-  readonly values = new Map<StoreKey, StoredValue>();
-  readonly failingReads = new Set<StoreKey>();
-  readonly failingWrites = new Set<StoreKey>();
-  readonly log: string[] = [];
-
-  async get(key: StoreKey): Promise<StoredValue | undefined> {
-    if (this.failingReads.has(key)) throw new Error('unreadable');
-    return this.values.get(key);
-  }
-
-  async set(key: StoreKey, value: StoredValue): Promise<void> {
-    this.log.push(`set ${key}=${String(value)}`);
-    if (this.failingWrites.has(key)) throw new Error('unwritable');
-    this.values.set(key, value);
-  }
-
-  async remove(key: StoreKey): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
-class FakeDialogs {
-  readonly alerts: { title: string; message: string }[] = [];
-  sheet: readonly SheetButton[] = [];
-  prompt: InAppAlertOptions | undefined;
-
-  async showLoading() {
-    return { dismiss: async () => undefined };
-  }
-  async alert(message: string, title: string) {
-    this.alerts.push({ title, message });
-  }
-  async messageBox(message: string) {
-    this.alerts.push({ title: '', message });
-  }
-  async actionSheet(buttons: readonly SheetButton[]) {
-    this.sheet = buttons;
-  }
-  async inAppAlert(options: InAppAlertOptions) {
-    this.prompt = options;
-  }
-
-  press(text: string): void {
-    const button = this.sheet.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}" in ${this.sheet.map((b) => b.text).join(', ')}`);
-    button.handler?.();
-  }
-  save(typed: string): void {
-    this.prompt?.buttons.find((b) => b.role !== 'cancel')?.handler?.({ phone: typed });
-  }
-}
 
 class FakeBackend {
   settingsAnswers: (SettingsAnswer | Error)[] = [];
@@ -90,52 +37,53 @@ const TWO_NUMBERS: SettingsAnswer = {
 };
 const ONE_NUMBER: SettingsAnswer = { primaryNumber: TWO_NUMBERS.primaryNumber, logLevel: '0' };
 
-/** Lets the store, request and dialog steps of the screen run to their end. */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+type Stored = Partial<Record<keyof StoredValues, string | boolean>>;
 
-function setUp(stored: Partial<Record<StoreKey, StoredValue>> = {}) {
-  const store = new FakeStore();
-  for (const [key, value] of Object.entries(stored)) store.values.set(key as StoreKey, value);
-  const dialogs = new FakeDialogs();
+function setUp(stored: Stored = {}) {
+  const media = new MemoryStore();
+  for (const [key, value] of Object.entries(stored)) media.putText(key as keyof StoredValues, JSON.stringify(value));
+  const dialogs = new ScriptedDialogs();
   const backend = new FakeBackend();
   const restart = { now: vi.fn() };
   const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: LocalStore, useValue: store },
-      { provide: Dialogs, useValue: dialogs },
+      ...media.providers,
+      dialogs.provider,
       { provide: Backend, useValue: backend },
       { provide: Restart, useValue: restart },
       { provide: NavController, useValue: nav },
     ],
   });
   TestBed.inject(RegisteredUser).admit(CODE);
-  const page = TestBed.runInInjectionContext(() => new SettingsPage());
-  const rows = () => ({
-    primary: page['registeredNumber'](),
-    secondary: page['userSecondPhone'](),
-    logging: page['userCallLogging'](),
-    dialIn: page['userDialIn'](),
-    language: page['userLang'](),
-    keypad: page['blueKeyboard'](),
-  });
-  return { page, store, dialogs, backend, restart, nav, rows };
+  const screen = openScreen(SettingsPage);
+  const page = screen.page;
+  /** The values of the rows as the screen shows them. */
+  const rows = () => {
+    const [primary, secondary, logging, dialIn, language, keypad] = screen.texts('ion-item p');
+    return { primary, secondary, logging, dialIn, language, keypad };
+  };
+  /** The buttons of the newest sheet, without its cancel button. */
+  const sheet = () => dialogs.sheets.at(-1)?.choices.map((choice) => choice.text);
+  const writes = () => media.log().filter((line) => line.startsWith('set'));
+  return { ...screen, page, media, dialogs, backend, restart, nav, rows, sheet, writes };
 }
 
 describe('SettingsPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
   describe('each showing', () => {
     it('fills every row from the store and the answer, and stores the answered number first', async () => {
-      const { page, store, backend, rows } = setUp({
+      const { show, backend, writes, rows, media } = setUp({
         userLang: 'EN',
         userBlueKeyboard: true,
         userPhone: '491701234567',
         userDialIn: 'AT',
       });
-      await page.ionViewWillEnter();
+      await show();
       expect(backend.sent).toEqual(['settings 491701234567 code']);
-      expect(store.log[0]).toBe('set userPhone=491701234567');
+      expect(writes()[0]).toBe('set userPhone');
+      expect(media.stored('userPhone')).toBe('491701234567');
       expect(rows()).toEqual({
         primary: '+491701234567',
         secondary: '+436641234567',
@@ -147,14 +95,14 @@ describe('SettingsPage', () => {
     });
 
     it('speaks German with the stored "DE": row words, country names and levels', async () => {
-      const { page, rows } = setUp({
+      const { show, rows, texts } = setUp({
         userLang: 'DE',
         userBlueKeyboard: false,
         userPhone: '491701234567',
         userDialIn: 'DE',
       });
-      await page.ionViewWillEnter();
-      expect(page['texts'].current().txtDialIn).toBe('Einwahlland');
+      await show();
+      expect(texts('ion-item h2')).toContain('Einwahlland');
       expect(rows()).toMatchObject({
         dialIn: 'Deutschland',
         language: 'Deutsch',
@@ -163,20 +111,21 @@ describe('SettingsPage', () => {
       });
     });
 
-    it.each<
+    it('reads the phone values again and reloads on every showing', async () => {
+      const { show, backend, media, rows } = setUp({ userPhone: '491701234567', userBlueKeyboard: false });
+      await show();
+      media.putText('userBlueKeyboard', 'true');
+      await show();
+      expect(backend.sent).toHaveLength(2);
+      expect(rows().keypad).toBe('Yes');
+    });
+
+    it.each<[string, Stored, (keyof StoredValues)[], Partial<ReturnType<ReturnType<typeof setUp>['rows']>>, number]>([
       [
-        string,
-        Partial<Record<StoreKey, StoredValue>>,
-        StoreKey[],
-        Partial<ReturnType<ReturnType<typeof setUp>['rows']>>,
-        number,
-      ]
-    >([
-      [
-        'an unreadable language: English texts, empty language row',
+        'an unreadable language: English texts and an empty language row',
         { userLang: 'DE', userPhone: '4917012345' },
         ['userLang'],
-        { language: '', keypad: 'No' },
+        { keypad: 'No', language: '' },
         1,
       ],
       [
@@ -201,9 +150,9 @@ describe('SettingsPage', () => {
         0,
       ],
     ])('%s', async (_name, stored, failing, expected, requests) => {
-      const { page, store, backend, rows } = setUp(stored);
-      failing.forEach((key) => store.failingReads.add(key));
-      await page.ionViewWillEnter();
+      const { show, media, backend, rows } = setUp(stored);
+      failing.forEach((key) => media.fail('get', key));
+      await show();
       expect(rows()).toMatchObject(expected);
       expect(backend.sent).toHaveLength(requests);
     });
@@ -225,52 +174,53 @@ describe('SettingsPage', () => {
         'No logging',
       ],
     ])('%s', async (_name, answer, primary, logging) => {
-      const { page, backend, dialogs, rows } = setUp({ userPhone: '4917099999' });
+      const { show, tap, backend, dialogs, rows } = setUp({ userPhone: '4917099999' });
       backend.settingsAnswers = [answer, answer];
-      await page.ionViewWillEnter();
+      await show();
       expect(rows()).toMatchObject({ primary, logging });
-      expect(dialogs.alerts.map((a) => a.title)).toEqual(answer.errors ? ['Error'] : []);
-      await page.sendRequest();
+      expect(dialogs.shown('alert')).toEqual(answer.errors ? ['Error: Busy'] : []);
+      tap('ion-icon[name="refresh"]');
+      await vi.waitFor(() => expect(backend.sent).toHaveLength(2));
       expect(backend.sent[1]).toBe(`settings ${answer.primaryNumber?.phone ? '491701234567' : '4917099999'} code`);
     });
 
     it('a transport failure keeps every row', async () => {
-      const { page, backend, dialogs, rows } = setUp({ userPhone: '491701234567' });
-      await page.ionViewWillEnter();
+      const { show, page, backend, dialogs, rows } = setUp({ userPhone: '491701234567' });
+      await show();
       const before = rows();
       backend.settingsAnswers = [new Error('The service cannot be reached.')];
       await page.sendRequest();
       expect(rows()).toEqual(before);
-      expect(dialogs.alerts).toEqual([{ title: 'Error', message: 'The service cannot be reached.' }]);
+      await vi.waitFor(() => expect(dialogs.shown('alert')).toEqual(['Error: The service cannot be reached.']));
     });
 
     it('when the answered number cannot be stored, no row changes', async () => {
-      const { page, store, rows } = setUp({ userPhone: '491701234567', userDialIn: 'DE' });
-      store.failingWrites.add('userPhone');
-      await page.ionViewWillEnter();
+      const { show, media, rows } = setUp({ userPhone: '491701234567', userDialIn: 'DE' });
+      media.fail('set', 'userPhone');
+      await show();
       expect(rows()).toMatchObject({ primary: '491701234567', secondary: '', logging: '', dialIn: '' });
     });
 
-    it.each<[string, StoredValue | undefined, SettingsAnswer, string, StoredValue | undefined]>([
+    it.each<[string, string | undefined, SettingsAnswer, string, unknown]>([
       ["nothing stored: the registered number's country is written", undefined, TWO_NUMBERS, 'Germany', 'DE'],
       ["a foreign country: replaced by the registered number's", 'FR', ONE_NUMBER, 'Germany', 'DE'],
       ["the additional number's country stays", 'AT', TWO_NUMBERS, 'Austria', 'AT'],
       ['without an additional number its country is replaced', 'AT', ONE_NUMBER, 'Germany', 'DE'],
     ])('dial-in: %s', async (_name, stored, answer, shown, storedAfter) => {
-      const { page, store, backend, rows } = setUp({
+      const { show, media, backend, rows } = setUp({
         userPhone: '491701234567',
         ...(stored === undefined ? {} : { userDialIn: stored }),
       });
       backend.settingsAnswers = [answer];
-      await page.ionViewWillEnter();
+      await show();
       expect(rows().dialIn).toBe(shown);
-      expect(store.values.get('userDialIn')).toBe(storedAfter);
+      await vi.waitFor(() => expect(media.stored('userDialIn')).toBe(storedAfter));
     });
 
     it('dial-in: when the first code cannot be written the row stays empty', async () => {
-      const { page, store, rows } = setUp({ userPhone: '491701234567' });
-      store.failingWrites.add('userDialIn');
-      await page.ionViewWillEnter();
+      const { show, media, rows } = setUp({ userPhone: '491701234567' });
+      media.fail('set', 'userDialIn');
+      await show();
       expect(rows().dialIn).toBe('');
     });
   });
@@ -280,47 +230,58 @@ describe('SettingsPage', () => {
       ['+436641234567', 'set 491701234567 secondphone=+436641234567 English'],
       ['', 'set 491701234567 secondphone= English'],
     ])('%j is saved as typed and the screen reloads', async (typed, request) => {
-      const { page, backend, dialogs } = setUp({ userPhone: '491701234567' });
-      await page.ionViewWillEnter();
+      const { show, tap, backend, dialogs } = setUp({ userPhone: '491701234567' });
+      await show();
+      tap('ion-item', 1);
+      await vi.waitFor(() => expect(dialogs.asking).toBe(true));
+      expect(dialogs.prompts[0]).toMatchObject({
+        header: 'Additional phone number',
+        input: { type: 'tel', value: '+436641234567', placeholder: 'Example: +4477...' },
+      });
+      dialogs.reply(typed);
+      await vi.waitFor(() => expect(backend.sent.slice(1)).toEqual([request, 'settings 491701234567 code']));
+    });
+
+    it('cancelled: nothing is sent', async () => {
+      const { show, page, backend, dialogs } = setUp({ userPhone: '491701234567' });
+      await show();
+      dialogs.reply(undefined);
       await page.presentPrompt();
-      expect(dialogs.prompt?.inputs).toEqual([
-        { name: 'phone', type: 'tel', value: '+436641234567', placeholder: 'Example: +4477...' },
-      ]);
-      dialogs.save(typed);
-      await settled();
-      expect(backend.sent.slice(1)).toEqual([request, 'settings 491701234567 code']);
+      expect(backend.sent).toHaveLength(1);
     });
 
     it.each(['+49 170 1234567', '00436641234567', '+4901701234567'])(
       '%j shows the invalid-number alert and sends nothing',
       async (typed) => {
-        const { page, backend, dialogs } = setUp({ userPhone: '491701234567', userLang: 'DE' });
-        await page.ionViewWillEnter();
+        const { show, page, backend, dialogs } = setUp({ userPhone: '491701234567', userLang: 'DE' });
+        await show();
+        dialogs.reply(typed);
         await page.presentPrompt();
-        dialogs.save(typed);
-        await settled();
         expect(backend.sent).toHaveLength(1);
-        expect(dialogs.alerts).toEqual([
-          { title: 'Ungültige Rufnummer', message: expect.stringMatching(/^Die Rufnummer hat/) as unknown },
-        ]);
+        expect(dialogs.shown('alert')).toEqual([expect.stringMatching(/^Ungültige Rufnummer: Die Rufnummer hat/)]);
       },
     );
   });
 
   describe('call logging', () => {
     it('offers None, Shortened, Full and changes the row only after "OK"', async () => {
-      const { page, backend, dialogs, rows } = setUp({ userPhone: '491701234567', userLang: 'DE' });
-      await page.ionViewWillEnter();
-      await page.showLogging();
-      expect(dialogs.sheet.map((b) => b.text)).toEqual(['Kein Protokoll', 'Verkürzte Nummer', 'Vollständige Nummer']);
+      const { show, page, backend, dialogs, rows } = setUp({ userPhone: '491701234567', userLang: 'DE' });
+      await show();
       backend.saveAnswer = { result: 'FAILED' };
-      dialogs.press('Vollständige Nummer');
-      await settled();
+      const first = page.showLogging();
+      await vi.waitFor(() => expect(dialogs.asking).toBe(true));
+      expect(dialogs.sheets[0].choices.map((choice) => choice.text)).toEqual([
+        'Kein Protokoll',
+        'Verkürzte Nummer',
+        'Vollständige Nummer',
+      ]);
+      dialogs.reply('Vollständige Nummer');
+      await first;
       expect(backend.sent[1]).toBe('set 491701234567 loglevel=1 Deutsch');
       expect(rows().logging).toBe('Verkürzte Nummer');
       backend.saveAnswer = { result: 'OK' };
-      dialogs.press('Kein Protokoll');
-      await settled();
+      dialogs.reply('Kein Protokoll');
+      await page.showLogging();
       expect(rows().logging).toBe('Kein Protokoll');
       expect(backend.sent).toHaveLength(3); // no reload for the logging level
     });
@@ -328,24 +289,34 @@ describe('SettingsPage', () => {
 
   describe('dial-in sheet', () => {
     it('before the first answer offers "Country 1" only and stores nothing', async () => {
-      const { page, store, dialogs } = setUp();
+      const { page, dialogs, sheet, writes } = setUp();
+      dialogs.reply('Country 1');
       await page.showDialIn();
-      expect(dialogs.sheet.map((b) => b.text)).toEqual(['Country 1']);
-      dialogs.press('Country 1');
-      await settled();
-      expect(store.log).toEqual([]);
+      expect(sheet()).toEqual(['Country 1']);
+      expect(writes()).toEqual([]);
     });
 
     it('offers both countries and stores the chosen code; no request', async () => {
-      const { page, store, backend, dialogs, rows } = setUp({ userPhone: '491701234567', userDialIn: 'DE' });
-      await page.ionViewWillEnter();
+      const { show, page, media, backend, dialogs, rows, sheet } = setUp({
+        userPhone: '491701234567',
+        userDialIn: 'DE',
+      });
+      await show();
+      dialogs.reply('Austria');
       await page.showDialIn();
-      expect(dialogs.sheet.map((b) => b.text)).toEqual(['Germany', 'Austria']);
-      dialogs.press('Austria');
-      await settled();
-      expect(store.values.get('userDialIn')).toBe('AT');
+      expect(sheet()).toEqual(['Germany', 'Austria']);
+      expect(media.stored('userDialIn')).toBe('AT');
       expect(rows().dialIn).toBe('Austria');
       expect(backend.sent).toHaveLength(1);
+    });
+
+    it('a failed write keeps the row', async () => {
+      const { show, page, media, dialogs, rows } = setUp({ userPhone: '491701234567', userDialIn: 'DE' });
+      await show();
+      media.fail('set', 'userDialIn');
+      dialogs.reply('Austria');
+      await page.showDialIn();
+      expect(rows().dialIn).toBe('Germany');
     });
   });
 
@@ -354,24 +325,22 @@ describe('SettingsPage', () => {
       ['Deutsch', 'EN', 'DE'],
       ['English', 'EN', 'EN'],
     ])('"%s" on an %s screen stores %s, then restarts', async (choice, current, written) => {
-      const { page, store, dialogs, restart } = setUp({ userLang: current, userPhone: '491701234567' });
-      await page.ionViewWillEnter();
-      restart.now.mockImplementation(() => expect(store.values.get('userLang')).toBe(written));
-      page.moreClick('uilang');
-      await settled();
-      expect(dialogs.sheet.map((b) => b.text)).toEqual(['Deutsch', 'English']);
-      dialogs.press(choice);
-      await settled();
-      expect(restart.now).toHaveBeenCalledTimes(1);
+      const { show, tap, media, dialogs, restart, sheet } = setUp({ userLang: current, userPhone: '491701234567' });
+      await show();
+      restart.now.mockImplementation(() => expect(media.stored('userLang')).toBe(written));
+      tap('ion-item', 4);
+      await vi.waitFor(() => expect(sheet()).toEqual(['Deutsch', 'English']));
+      dialogs.reply(choice);
+      await vi.waitFor(() => expect(restart.now).toHaveBeenCalledTimes(1));
     });
 
     it('a failed language write does not restart', async () => {
-      const { page, store, dialogs, restart } = setUp();
-      store.failingWrites.add('userLang');
+      const { page, media, dialogs, restart, writes } = setUp();
+      media.fail('set', 'userLang');
       page.moreClick('uilang');
-      await settled();
-      dialogs.press('Deutsch');
-      await settled();
+      dialogs.reply('Deutsch');
+      await vi.waitFor(() => expect(writes()).toEqual(['set userLang failed']));
+      await new Promise((resolve) => setTimeout(resolve, 10));
       expect(restart.now).not.toHaveBeenCalled();
     });
 
@@ -379,40 +348,36 @@ describe('SettingsPage', () => {
       ['Ja', true, 'Ja'],
       ['Nein', false, 'Nein'],
     ])('keypad "%s" stores %s', async (choice, value, row) => {
-      const { page, store, dialogs, rows } = setUp({
+      const { show, tap, media, dialogs, rows } = setUp({
         userLang: 'DE',
         userBlueKeyboard: !value,
         userPhone: '491701234567',
       });
-      await page.ionViewWillEnter();
-      page.moreClick('keyboard');
-      await settled();
-      dialogs.press(choice);
-      await settled();
-      expect(store.values.get('userBlueKeyboard')).toBe(value);
-      expect(rows().keypad).toBe(row);
+      await show();
+      tap('ion-item', 5);
+      dialogs.reply(choice);
+      await vi.waitFor(() => expect(rows().keypad).toBe(row));
+      expect(media.stored('userBlueKeyboard')).toBe(value);
     });
   });
 
   it('the registered number explains how to change it, with the help-desk address', async () => {
-    const { page, dialogs } = setUp();
-    page.moreClick('prinum');
-    await settled();
-    expect(dialogs.alerts).toEqual([
-      {
-        title: 'Registered phone number',
-        message: expect.stringMatching(/send an E-Mail to \S+@\S+ and let us know/) as unknown,
-      },
-    ]);
+    const { tap, dialogs } = setUp();
+    tap('ion-item', 0);
+    await vi.waitFor(() =>
+      expect(dialogs.shown('alert')).toEqual([
+        expect.stringMatching(/^Registered phone number: .*send an E-Mail to \S+@\S+ and let us know/),
+      ]),
+    );
   });
 
   it.each([
-    ['imprint', '/tabs/more/imprint'],
-    ['privacy', '/tabs/more/privacy'],
-    ['thanks', '/tabs/more/thanks'],
-  ] as const)('%s opens on the More stack', (action, url) => {
-    const { page, nav } = setUp();
-    page.moreClick(action);
+    [6, '/tabs/more/imprint'],
+    [7, '/tabs/more/privacy'],
+    [8, '/tabs/more/thanks'],
+  ] as const)('row %i opens %s on the More stack', (row, url) => {
+    const { tap, nav } = setUp();
+    tap('ion-item', row);
     expect(nav.navigateForward).toHaveBeenCalledWith(url);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -29,6 +29,7 @@ import { environment } from '../../../environments/environment';
 import type { SettingsAnswer } from '../../backend/answers';
 import { Backend, type LanguageName, type SettingType } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
+import { isGerman } from '../../shell/language';
 import { LocalStore } from '../../shell/local-store';
 import { textOf, type StoredValue } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
@@ -87,8 +88,8 @@ export class SettingsPage implements ViewWillEnter {
   protected readonly userSecondPhone = signal('');
   protected readonly userCallLogging = signal('');
   protected readonly userDialIn = signal('');
-  /** The language as this screen names it; the save request carries it. */
-  protected readonly userLang = computed<LanguageName>(() => (this.screen.isGerman() ? 'Deutsch' : 'English'));
+  /** The language as this screen names it, once read; the save request carries it. */
+  protected readonly userLang = signal<LanguageName | ''>('');
   protected readonly blueKeyboard = signal('');
   private choices: readonly [DialInChoice, DialInChoice] = PLACEHOLDER_CHOICES;
 
@@ -98,6 +99,11 @@ export class SettingsPage implements ViewWillEnter {
 
   /** Each showing (the tab selected, or back from a screen opened here) reads the phone's values and reloads. */
   async ionViewWillEnter(): Promise<void> {
+    void this.screen.language().then((read) => {
+      if (read.ok) {
+        this.userLang.set(isGerman(read.value) ? 'Deutsch' : 'English');
+      }
+    });
     // Issued after the screen's language read, so the keypad row already speaks the language.
     const keypadShown = this.store.get('userBlueKeyboard').then(
       (shown) => shown === true,
@@ -189,7 +195,12 @@ export class SettingsPage implements ViewWillEnter {
   /** Changes one of the settings that the service keeps; the row follows only the service's "OK". */
   async saveSetting(settype: SettingType, setvalue: string): Promise<void> {
     const answer = await this.screen.post(() =>
-      this.backend.saveSetting(this.screen.credentials(this.userPhone), settype, setvalue, this.userLang()),
+      this.backend.saveSetting(
+        this.screen.credentials(this.userPhone),
+        settype,
+        setvalue,
+        this.userLang() || 'English',
+      ),
     );
     if (answer?.result !== 'OK') {
       return;

@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import type { CountryEntry } from '../../backend/answers';
+import { Backend } from '../../backend/backend';
+import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
+import type { RequestLanguage } from '../../shell/language';
+import type { StoredValues } from '../../shell/local-store-keys';
+import { MemoryStore } from '../../shell/testing/memory-medium';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
+import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import { CountriesPage } from './countries.page';
+
+const LIST: CountryEntry[] = [
+  { iso3166: 'TR', countryName: 'Türkei' },
+  { iso3166: 'de', countryName: 'Deutschland' },
+  { countryName: 'Nowhere' },
+];
+
+function openCountries(stored: Partial<StoredValues> = {}, answer: CountryEntry[] | Error = LIST) {
+  const media = new MemoryStore(stored);
+  const dialogs = new ScriptedDialogs();
+  const backend = {
+    countries: vi.fn(async (_lang: RequestLanguage): Promise<CountryEntry[]> => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }),
+  };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...media.providers,
+      dialogs.provider,
+      { provide: Backend, useValue: backend },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const screen = openScreen(CountriesPage);
+  const flags = () => {
+    screen.fixture.detectChanges();
+    return [...screen.element.querySelectorAll('ion-item')].map((row) => row.querySelector('img')?.getAttribute('src'));
+  };
+  return { ...screen, media, dialogs, backend, nav, flags, rows: () => screen.texts('ion-item') };
+}
+
+describe('CountriesPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
+  it.each<[string, Partial<StoredValues>, RequestLanguage, string]>([
+    ['"DE" asks for German names', { userLang: 'DE' }, 'de', 'Lade...'],
+    ['"EN" asks for English names', { userLang: 'EN' }, 'en', 'Loading...'],
+    ['no language asks for English names', {}, 'en', 'Loading...'],
+    ['another value asks for English names', { userLang: 'de' }, 'en', 'Loading...'],
+  ])('the stored language, read before the request: %s', async (_name, stored, lang, loading) => {
+    const { show, backend, dialogs } = openCountries(stored);
+    await show();
+    await vi.waitFor(() => expect(backend.countries).toHaveBeenCalledExactlyOnceWith(lang));
+    await vi.waitFor(() => expect(dialogs.seen).toEqual([`loading ${loading}`, 'dismissed']));
+  });
+
+  it('lists the countries in the order sent, each flag named by the code as sent', async () => {
+    const { show, rows, flags } = openCountries();
+    await show();
+    await vi.waitFor(() => expect(rows()).toEqual(['Türkei', 'Deutschland', 'Nowhere']));
+    expect(flags()).toEqual(['assets/imgs/TR.png', 'assets/imgs/de.png', undefined]);
+  });
+
+  it('a tap opens the rates with the whole entry; a flag that cannot load leaves the name, still tappable', async () => {
+    const entry = { iso3166: 'XX', countryName: 'Atlantis', extra: 'kept' } as CountryEntry;
+    const { show, tap, element, rows, flags, nav } = openCountries({}, [entry]);
+    await show();
+    await vi.waitFor(() => expect(rows()).toEqual(['Atlantis']));
+    element.querySelector('ion-item img')?.dispatchEvent(new Event('error'));
+    expect(flags()).toEqual([undefined]);
+    expect(rows()).toEqual(['Atlantis']);
+    tap('ion-item');
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/countries/country', {
+      state: { country: entry },
+    });
+  });
+
+  it('a long list fills up completely', async () => {
+    const many = Array.from({ length: 60 }, (_, index) => ({ iso3166: `c${index}`, countryName: `Country ${index}` }));
+    const { show, rows } = openCountries({}, many);
+    await show();
+    await vi.waitFor(() => expect(rows()).toHaveLength(60));
+    expect(rows()[59]).toBe('Country 59');
+  });
+
+  it('is loaded once per screen: showing it again asks for nothing', async () => {
+    const { show, backend, rows } = openCountries();
+    await show();
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await show();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(backend.countries).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed request shows "Error: " and the English description, also on a German screen', async () => {
+    const { show, dialogs, rows } = openCountries({ userLang: 'DE' }, new BackendError(FAILURE_MESSAGES.unreachable));
+    await show();
+    await vi.waitFor(() => expect(dialogs.shown('box')).toEqual(['Error: The service could not be reached.']));
+    expect(rows()).toEqual([]);
+  });
+
+  it('an empty list shows an empty screen and no message', async () => {
+    const { show, dialogs, rows } = openCountries({}, []);
+    await show();
+    await vi.waitFor(() => expect(dialogs.seen).toEqual(['loading Loading...', 'dismissed']));
+    expect(rows()).toEqual([]);
+  });
+
+  it('an unreadable language: nothing is asked for, no indicator, no message', async () => {
+    const { show, media, backend, dialogs, rows } = openCountries({ userLang: 'DE' });
+    media.fail('get', 'userLang');
+    await show();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.countries).not.toHaveBeenCalled();
+    expect(dialogs.seen).toEqual([]);
+    expect(rows()).toEqual([]);
+  });
+});

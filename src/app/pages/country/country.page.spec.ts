@@ -1,0 +1,159 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import type { CountryRatesAnswer } from '../../backend/answers';
+import { Backend } from '../../backend/backend';
+import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
+import { LocalStore } from '../../shell/local-store';
+import type { StoredValues } from '../../shell/local-store-keys';
+import { MemoryStore } from '../../shell/testing/memory-medium';
+import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
+import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import { CountryPage } from './country.page';
+
+const TURKEY = { iso3166: 'TR', countryName: 'Türkei' };
+const RATES: CountryRatesAnswer = {
+  data: [
+    { destination: 'Turkey Mobile', tariff: '0.05' },
+    { destination: 'Turkey <Fixed> & Co', tariff: 0.02 },
+  ],
+  callerVAT: 19,
+};
+
+function openCountry(
+  stored: Partial<StoredValues> = { userDialIn: 'DE' },
+  answers: (CountryRatesAnswer | Error)[] = [RATES],
+  state: Record<string, unknown> = { country: TURKEY },
+) {
+  const media = new MemoryStore(stored);
+  const dialogs = new ScriptedDialogs();
+  const backend = {
+    countryRates: vi.fn(async (_from: string, _to: string): Promise<CountryRatesAnswer> => {
+      const answer = answers.shift() ?? RATES;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...media.providers,
+      dialogs.provider,
+      { provide: Backend, useValue: backend },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }), events: new Subject() } },
+      { provide: NavController, useValue: {} },
+    ],
+  });
+  const screen = openScreen(CountryPage);
+  const instruction = () => {
+    const paragraph = screen.element.querySelector<HTMLElement>('.instruction');
+    screen.fixture.detectChanges();
+    return { hidden: paragraph?.hidden, text: screen.texts('.instruction')[0] };
+  };
+  return { ...screen, media, dialogs, backend, instruction, rows: () => screen.texts('ion-item') };
+}
+
+async function loaded(...args: Parameters<typeof openCountry>) {
+  const country = openCountry(...args);
+  await country.show();
+  await vi.waitFor(() => expect(country.backend.countryRates).toHaveBeenCalled());
+  await vi.waitFor(() => expect(country.dialogs.seen).toContain('dismissed'));
+  return country;
+}
+
+describe('CountryPage', () => {
+  beforeAll(warmUpScreens, 60_000);
+
+  it('asks for the tariffs from the stored dial-in country to the tapped country, and lists them as sent', async () => {
+    const { backend, rows, texts, element, instruction } = await loaded();
+    expect(backend.countryRates).toHaveBeenCalledExactlyOnceWith('DE', 'TR');
+    expect(texts('ion-title')).toEqual(['Türkei']);
+    expect(element.querySelector('img.flag')?.getAttribute('src')).toBe('assets/imgs/tr.png');
+    await vi.waitFor(() => expect(rows()).toEqual(['Turkey Mobile € 0.05', 'Turkey <Fixed> & Co € 0.02']));
+    expect(instruction()).toEqual({
+      hidden: false,
+      text: 'Tariffs below are charged per minute and include 19% VAT.',
+    });
+  });
+
+  it('speaks German from the first request on when the stored language is "DE"', async () => {
+    const { dialogs, instruction } = await loaded({ userDialIn: 'AT', userLang: 'DE' });
+    expect(dialogs.seen[0]).toBe('loading Lade...');
+    await vi.waitFor(() =>
+      expect(instruction().text).toMatch(/^Die Tarife .* enthalten 19% MwSt\. Netz- und Zielnamen/),
+    );
+  });
+
+  it('until an answer with tariffs the instruction is hidden and the list empty', async () => {
+    const { rows, instruction, dialogs } = await loaded(undefined, [{ errors: [{ message: 'Unknown route' }] }]);
+    expect(rows()).toEqual([]);
+    expect(instruction().hidden).toBe(true);
+    expect(dialogs.shown('alert')).toEqual(['Error: Unknown route']);
+  });
+
+  it('an answer with an empty list of tariffs shows the instruction above an empty list', async () => {
+    const { rows, instruction } = await loaded(undefined, [{ data: [], callerVAT: '7' }]);
+    await vi.waitFor(() => expect(instruction()).toEqual({ hidden: false, text: expect.stringContaining('7% VAT') }));
+    expect(rows()).toEqual([]);
+  });
+
+  it('a tapped tariff opens its dialog, the service values shown as text', async () => {
+    const { tap, rows, dialogs } = await loaded({ userDialIn: 'DE', userLang: 'DE' });
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
+    tap('ion-item', 1);
+    expect(dialogs.shown('notice')).toEqual([
+      'Orbelino: <h3>Turkey &lt;Fixed&gt; &amp; Co</h3><h4>€ 0.02 pro Minute inkl. 19% MwSt.</h4>',
+    ]);
+  });
+
+  describe('a refresh', () => {
+    it('reads the dial-in country again and asks with the new one', async () => {
+      const { tap, backend } = await loaded();
+      await TestBed.inject(LocalStore).set('userDialIn', 'AT');
+      tap('ion-icon[name="refresh"]');
+      await vi.waitFor(() => expect(backend.countryRates).toHaveBeenCalledTimes(2));
+      expect(backend.countryRates).toHaveBeenLastCalledWith('AT', 'TR');
+    });
+
+    it.each<[string, CountryRatesAnswer | Error, string]>([
+      ['with errors and no tariffs', { errors: [{ message: 'Busy' }] }, 'Fehler: Busy'],
+      [
+        'that fails',
+        new BackendError(FAILURE_MESSAGES.unreadable),
+        'Fehler: Der Dienst hat eine Antwort gesendet, die die App nicht lesen kann.',
+      ],
+    ])('%s shows the message and keeps rows and texts', async (_name, second, alert) => {
+      const { tap, rows, instruction, dialogs } = await loaded({ userDialIn: 'DE', userLang: 'DE' }, [RATES, second]);
+      await vi.waitFor(() => expect(rows()).toHaveLength(2));
+      const before = instruction();
+      tap('ion-icon[name="refresh"]');
+      await vi.waitFor(() => expect(dialogs.shown('alert')).toEqual([alert]));
+      expect(rows()).toHaveLength(2);
+      expect(instruction()).toEqual(before);
+    });
+
+    it('fills the VAT rate in afresh from each answer', async () => {
+      const { tap, instruction } = await loaded(undefined, [RATES, { data: [], callerVAT: '7.5' }]);
+      await vi.waitFor(() => expect(instruction().text).toContain('19% VAT'));
+      tap('ion-icon[name="refresh"]');
+      await vi.waitFor(() => expect(instruction().text).toContain('7.5% VAT'));
+    });
+  });
+
+  it.each([
+    ['load', false],
+    ['refresh', true],
+  ])('an unreadable dial-in country on %s: nothing is asked for, no indicator', async (_name, later) => {
+    const country = openCountry();
+    if (!later) country.media.fail('get', 'userDialIn');
+    await country.show();
+    if (later) {
+      await vi.waitFor(() => expect(country.backend.countryRates).toHaveBeenCalledTimes(1));
+      country.media.fail('get', 'userDialIn');
+      country.tap('ion-icon[name="refresh"]');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(country.backend.countryRates).toHaveBeenCalledTimes(later ? 1 : 0);
+    expect(country.dialogs.shown('loading')).toHaveLength(later ? 1 : 0);
+  });
+});

@@ -1,0 +1,142 @@
+import type { Provider } from '@angular/core';
+import type { KeyValueStorage } from '../../platform/key-value-storage';
+import { PreferencesStorage } from '../../platform/preferences-storage';
+import { SecretStorage } from '../../platform/secret-storage';
+import { SECRET_KEYS, type StoreKey, type StoredValues } from '../local-store-keys';
+
+export type MediumOperation = 'get' | 'set' | 'remove';
+
+/**
+ * A storage medium in memory for unit tests, under the real `LocalStore`. It records every operation it
+ * completes and can be told to fail an operation on a key. With `randomDelays` each operation settles
+ * after a random delay, so only the store's own queue keeps them in order.
+ */
+export class MemoryMedium implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  /** The operations that completed or failed, in the order they did: "set userLang", "get userPhone" … */
+  readonly log: string[];
+  private readonly failing = new Set<string>();
+  private readonly randomDelays: boolean;
+
+  constructor(options: { randomDelays?: boolean; log?: string[] } = {}) {
+    this.randomDelays = options.randomDelays ?? false;
+    this.log = options.log ?? [];
+  }
+
+  /** Makes every later `operation` on `key` fail, until `heal` is called. */
+  fail(operation: MediumOperation, key: string): void {
+    this.failing.add(`${operation} ${key}`);
+  }
+
+  heal(): void {
+    this.failing.clear();
+  }
+
+  ready(): Promise<void> {
+    return this.later(() => undefined);
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.later(() => {
+      this.check('get', key);
+      return this.data.get(key) ?? null;
+    });
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.later(() => {
+      this.check('set', key);
+      this.data.set(key, value);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.later(() => {
+      this.check('remove', key);
+      this.data.delete(key);
+    });
+  }
+
+  private check(operation: MediumOperation, key: string): void {
+    const name = `${operation} ${key}`;
+    if (this.failing.has(name)) {
+      this.log.push(`${name} failed`);
+      throw new Error(`The medium failed to ${name}.`);
+    }
+    this.log.push(name);
+  }
+
+  private later<T>(work: () => T): Promise<T> {
+    if (!this.randomDelays) {
+      return Promise.resolve().then(work);
+    }
+    return new Promise((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(error);
+        }
+      }, Math.random() * 4),
+    );
+  }
+}
+
+/** The two media of the real `LocalStore`: the plain preferences and the secret storage of the credentials. */
+export class MemoryStore {
+  readonly plain: MemoryMedium;
+  readonly secret: MemoryMedium;
+  /** Put these into `TestBed.configureTestingModule`, then inject the real `LocalStore`. */
+  readonly providers: Provider[];
+
+  constructor(values: Partial<StoredValues> = {}, options: { randomDelays?: boolean } = {}) {
+    const log: string[] = [];
+    this.plain = new MemoryMedium({ ...options, log });
+    this.secret = new MemoryMedium({ ...options, log });
+    this.providers = [
+      { provide: PreferencesStorage, useValue: this.plain },
+      { provide: SecretStorage, useValue: this.secret },
+    ];
+    for (const [key, value] of Object.entries(values)) {
+      this.medium(key as StoreKey).data.set(key, JSON.stringify(value));
+    }
+  }
+
+  /** The medium that holds `key`. */
+  medium(key: StoreKey): MemoryMedium {
+    return SECRET_KEYS.has(key) ? this.secret : this.plain;
+  }
+
+  /** Makes every later `operation` on `key` fail. */
+  fail(operation: MediumOperation, key: StoreKey): void {
+    this.medium(key).fail(operation, key);
+  }
+
+  /** Puts text under `key` as it stands, as a medium written by something else would hold it. */
+  putText(key: StoreKey, text: string): void {
+    this.medium(key).data.set(key, text);
+  }
+
+  /** What is stored under `key`, decoded from its JSON text; undefined when absent. */
+  stored(key: StoreKey): unknown {
+    const text = this.medium(key).data.get(key);
+    if (text === undefined) {
+      return undefined;
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+
+  /** The keys present in either medium. */
+  keys(): string[] {
+    return [...this.plain.data.keys(), ...this.secret.data.keys()];
+  }
+
+  /** The operations of both media in the order they completed: "get userLang", "set userDialIn failed" … */
+  log(): readonly string[] {
+    return this.plain.log;
+  }
+}
