@@ -17,7 +17,7 @@ import {
  *   "cannot read" message, rather than the screen doing nothing;
  * - any other field of the wrong kind counts as absent.
  * Left out or null is absent for both; so is a value of the right kind that fails its value rule.
- * Values shown as sent (balances, tariffs, minutes) may come as text or number and arrive as text.
+ * Values shown as sent (balances, tariffs, minutes) may come as text or number and stay as they came.
  */
 
 /** A field a screen depends on: absent, or of its kind, else the answer is unreadable. */
@@ -40,8 +40,11 @@ function ruled(rule: (value: unknown) => string | undefined, kind: v.GenericSche
 
 const text = v.string();
 const textOrNumber = v.union([v.string(), v.number()]);
-/** A value shown as sent: text or number, as text; empty and non-finite count as absent. */
-const shown = ruled(shownValue);
+/** A value shown as sent: text or number, kept as it came; empty text and non-finite numbers count as absent. */
+const shown = v.pipe(
+  textOrNumber,
+  v.transform((value) => (shownValue(value) === undefined ? undefined : value)),
+);
 const number = ruled(serviceNumber);
 const country = ruled(countryCode, text);
 
@@ -61,8 +64,8 @@ function listOf<TSchema extends v.GenericSchema>(entry: TSchema, keep: (item: v.
 }
 
 export interface ServiceError {
-  /** The service's message, or the app's own text when the entry has none that can be shown. */
-  readonly message: string;
+  /** The service's message, or the app's own text when the entry has none that can be shown: always set. */
+  readonly message?: string;
 }
 
 /**
@@ -70,7 +73,7 @@ export interface ServiceError {
  * text with something in it, otherwise "The service reported a failure.". An `errors` that is not a list
  * is one such entry; an empty list reports nothing.
  */
-export function serviceErrors(value: unknown): ServiceError[] | undefined {
+export function serviceErrors(value: unknown): { message: string }[] | undefined {
   if (value === undefined || value === null) {
     return undefined;
   }
@@ -141,7 +144,7 @@ export const accountNumber = v.pipe(
     enName: optional(ruled(shownValue, text)),
     iso3166: optional(country),
   }),
-  v.transform((entry) => (entry.phone === undefined ? undefined : { ...entry, phone: entry.phone })),
+  v.transform((entry) => (entry.phone === undefined ? undefined : entry)),
 );
 export const settingsAnswer = v.object({
   errors,

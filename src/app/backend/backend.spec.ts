@@ -132,7 +132,7 @@ describe('Backend', () => {
       expect(await backend.callout(user, '9055', 'DE', 'en')).toEqual({
         errors: undefined,
         destination: 'Turkey Mobile',
-        maxminutes: '42',
+        maxminutes: 42,
         rate: undefined,
         dialin: '4930123456',
         bparty: '905551234567',
@@ -271,8 +271,8 @@ describe('Backend', () => {
           ],
         });
         expect((await backend.calls(user)).calls).toEqual([
-          { bparty: '90532123xxx', calltime: '2025-06-01 12:00', callcharge: '0.43', callduration: '3' },
-          { bparty: undefined, calltime: undefined, callcharge: '0', callduration: undefined },
+          { bparty: '90532123xxx', calltime: '2025-06-01 12:00', callcharge: 0.43, callduration: 3 },
+          { bparty: undefined, calltime: undefined, callcharge: 0, callduration: undefined },
         ]);
       });
     });

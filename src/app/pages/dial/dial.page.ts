@@ -17,7 +17,7 @@ import type { CalloutAnswer } from '../../backend/answers';
 import { Dialer } from '../../platform/dialer';
 import { BackButtonText } from '../../shell/back-button-text';
 import { LocalStore } from '../../shell/local-store';
-import { fillPlaceholder, screenTexts } from '../../shell/screen-texts';
+import { fillPlaceholder, fillPlaceholders, screenTexts } from '../../shell/screen-texts';
 import { DIAL_DE, DIAL_EN, type DialTexts } from './dial.texts';
 import { setLastCall } from './last-calls';
 
@@ -90,11 +90,7 @@ export class DialPage implements ViewWillEnter {
   private filled(texts: DialTexts): DialTexts {
     return {
       txtMakeCall: texts.txtMakeCall,
-      txtCallInstructions: fillPlaceholder(
-        fillPlaceholder(texts.txtCallInstructions, 'LOCAL', this.dialinNumber),
-        'DEST',
-        this.bparty,
-      ),
+      txtCallInstructions: fillPlaceholders(texts.txtCallInstructions, { LOCAL: this.dialinNumber, DEST: this.bparty }),
       txtCallCharge: fillPlaceholder(texts.txtCallCharge, 'CHARGE', this.rate),
       txtDuration: fillPlaceholder(texts.txtDuration, 'MINUTES', this.minutes),
     };

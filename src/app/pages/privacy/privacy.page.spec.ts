@@ -24,7 +24,7 @@ function openPrivacy({ language, ios = false, answers = [{ wording: '<p>Notice</
     if (answer instanceof Error) {
       throw answer;
     }
-    return { ok: true, status: 200, json: async () => answer };
+    return new Response(JSON.stringify(answer));
   });
   const dialogs = {
     showLoading: vi.fn(async () => ({ dismiss: async () => undefined })),

@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 import { Backend } from '../../backend/backend';
 import { Device } from '../../platform/device';
+import { ExternalLinks } from '../../platform/external-links';
 import { RequestRunner } from '../../platform/request-runner';
 import { BackButtonText } from '../../shell/back-button-text';
 import { LocalStore } from '../../shell/local-store';
@@ -25,7 +26,7 @@ import { privacyTexts } from './privacy.texts';
  */
 @Component({
   selector: 'app-privacy',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton, ExternalLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './privacy.page.html',
   styleUrl: './privacy.page.scss',
