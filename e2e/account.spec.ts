@@ -369,7 +369,12 @@ test.describe('account screen, answers and failures', () => {
       messages: ['Nope', 'The account could not be deleted.'],
     },
     { name: 'no status', answer: {}, messages: ['The account could not be deleted.'] },
-    { name: 'the text "true" as status', answer: { status: 'true' }, messages: ['The account could not be deleted.'] },
+    // of the wrong kind: the answer cannot be read, a failure like any other
+    {
+      name: 'the text "true" as status',
+      answer: { status: 'true' },
+      messages: ['The service sent an answer the app cannot read.'],
+    },
     { name: 'a failure', answer: 'fail', messages: [] },
   ];
   for (const { name, answer, messages } of refusals) {
