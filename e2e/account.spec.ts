@@ -278,10 +278,11 @@ test.describe('account screen, answers and failures', () => {
     { sent: { balance: 3.1 }, shown: '€ 3.1' },
     { sent: { balance: '0' }, shown: '€ 0' },
     { sent: { balance: '-1.20' }, shown: '€ -1.20' },
-    { sent: { balance: 0 }, shown: 'Error' },
+    { sent: { balance: 0 }, shown: '€ 0' },
     { sent: { balance: '' }, shown: 'Error' },
     { sent: {}, shown: 'Error' },
-    { sent: { balance: true }, shown: 'Error' },
+    // of the wrong kind: the answer cannot be read, so the balance stays as it was (none yet)
+    { sent: { balance: true }, shown: '' },
     { sent: {}, shown: 'Fehler', language: 'DE' },
     { sent: { balance: '<b>9</b>' }, shown: '€ <b>9</b>' },
   ];
@@ -368,7 +369,12 @@ test.describe('account screen, answers and failures', () => {
       messages: ['Nope', 'The account could not be deleted.'],
     },
     { name: 'no status', answer: {}, messages: ['The account could not be deleted.'] },
-    { name: 'the text "true" as status', answer: { status: 'true' }, messages: ['The account could not be deleted.'] },
+    // of the wrong kind: the answer cannot be read, a failure like any other
+    {
+      name: 'the text "true" as status',
+      answer: { status: 'true' },
+      messages: ['The service sent an answer the app cannot read.'],
+    },
     { name: 'a failure', answer: 'fail', messages: [] },
   ];
   for (const { name, answer, messages } of refusals) {

@@ -131,7 +131,10 @@ interface Driver {
   previous(page: Page, lang: Lang): Promise<void>;
   /** With the service well again: the screen answers the next tap. */
   recover(page: Page, lang: Lang, service: CraftedPath): Promise<void>;
-  /** An answer whose fields all have the wrong kind, and what the screen makes of it. */
+  /**
+   * An answer whose fields all have the wrong kind. A field the screen depends on makes it unreadable,
+   * reported like any failure; `shows` is what a screen makes of an answer that stays readable.
+   */
   readonly wrongFields: { readonly answer: unknown; shows?(page: Page, lang: Lang): Promise<void> };
 }
 
@@ -305,10 +308,7 @@ const DRIVERS: readonly Driver[] = [
       await button(page, TEXTS[lang].refreshBalance).click();
       await expect(activeScreen(page).locator('.balance-value')).toHaveText('€ 7');
     },
-    wrongFields: {
-      answer: { errors: { message: 'x' }, balance: { amount: 5 } },
-      shows: (page, lang) => expect(activeScreen(page).locator('.balance-value')).toHaveText(TEXTS[lang].error),
-    },
+    wrongFields: { answer: { errors: { message: 'x' }, balance: { amount: 5 } } },
   },
   {
     screen: 'account',
@@ -327,15 +327,7 @@ const DRIVERS: readonly Driver[] = [
       await askDeletion(page, lang);
       await expect(page).toHaveURL(/\/welcome$/);
     },
-    wrongFields: {
-      answer: { status: 'true' },
-      shows: async (page, lang) => {
-        await expect(alerts(page).locator('.alert-title')).toHaveText(TEXTS[lang].error);
-        await expect(alerts(page).locator('.alert-message')).toHaveText(TEXTS[lang].notDeleted);
-        await closeAlert(page);
-        await expectAccountKept(page);
-      },
-    },
+    wrongFields: { answer: { status: 'true' } },
   },
   {
     screen: 'call log',
@@ -396,14 +388,7 @@ const DRIVERS: readonly Driver[] = [
       await button(page, TEXTS[lang].refreshSettings).click();
       await expectSettingsRows(page, lang, TEXTS[lang].noLogging);
     },
-    wrongFields: {
-      answer: { primaryNumber: NUMBER, secondaryNumber: 5, logLevel: { level: 2 } },
-      shows: async (page, lang) => {
-        await expect(rowValue(page, 0)).toHaveText(TEXTS[lang].error);
-        await expect(rowValue(page, 2)).toHaveText(TEXTS[lang].fullLogging);
-        await expect(rowValue(page, 3)).toHaveText(TEXTS[lang].germany);
-      },
-    },
+    wrongFields: { answer: { primaryNumber: NUMBER, secondaryNumber: 5, logLevel: { level: 2 } } },
   },
   {
     screen: 'settings',
@@ -452,13 +437,7 @@ const DRIVERS: readonly Driver[] = [
       await expect(page).toHaveURL(/\/privacy$/);
       await expect(button(page, TEXTS[lang].accept)).toBeVisible();
     },
-    wrongFields: {
-      answer: { wording: ['<p>Our notice</p>'] },
-      shows: async (page, lang) => {
-        await expect(activeScreen(page).locator('.notice')).toHaveText('');
-        await expect(button(page, TEXTS[lang].accept)).toBeVisible();
-      },
-    },
+    wrongFields: { answer: { wording: ['<p>Our notice</p>'] } },
   },
   {
     screen: 'country list',
@@ -484,7 +463,8 @@ const DRIVERS: readonly Driver[] = [
     },
     wrongFields: {
       answer: [{ iso3166: 7, countryName: 'Spain' }, 'Italy', { iso3166: 'fr', countryName: ['France'] }],
-      shows: (page) => expect(rows(page)).toHaveText(['Spain', '']),
+      // an entry without a code that can be asked for is left out
+      shows: (page) => expect(rows(page)).toHaveText(['']),
     },
   },
 ];
@@ -578,7 +558,7 @@ for (const driver of DRIVERS) {
       });
     }
 
-    test('fields of the wrong kind count as absent (DE)', async ({ page }) => {
+    test('fields of the wrong kind: unreadable where the screen depends on them (DE)', async ({ page }) => {
       const lang: Lang = 'DE';
       const service = await start(page, lang);
       service.answer(json(driver.wrongFields.answer));
@@ -587,7 +567,7 @@ for (const driver of DRIVERS) {
       if (driver.wrongFields.shows) {
         await driver.wrongFields.shows(page, lang);
       } else {
-        await expect(alerts(page)).toHaveCount(0);
+        await expectReport(page, driver, lang, UNREADABLE);
         await driver.previous(page, lang);
       }
       service.answer(json(driver.good));

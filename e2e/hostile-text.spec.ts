@@ -68,7 +68,7 @@ interface HostileCase {
 
 const CASES: readonly HostileCase[] = [
   {
-    name: 'the number the text message went to, on the code verification screen',
+    name: 'a number the text message went to that is no number: left out of the code verification screen',
     answers: {
       'privacy/': { wording: '<p>Notice</p>' },
       'login/': { phone: NUMBER, iso3166: 'DE', smssentto: HOSTILE },
@@ -82,7 +82,7 @@ const CASES: readonly HostileCase[] = [
       await expect(page).toHaveURL(/\/sms$/);
       await literal(
         screen(page).locator('.instructions'),
-        `Text message to +${HOSTILE} received? Please enter the included code to confirm that you are the phone number's owner.`,
+        `Text message to + received? Please enter the included code to confirm that you are the phone number's owner.`,
       );
     },
   },
@@ -97,9 +97,10 @@ const CASES: readonly HostileCase[] = [
     },
   },
   {
-    name: 'destination, local number, rate and minutes on the dial screen, and the number in the last-calls sheet',
+    // the numbers pass the value rules, which refuse markup; the texts around them are shown as sent
+    name: 'destination, rate and minutes on the dial screen, and the number in the last-calls sheet',
     answers: {
-      'callout/': { destination: HOSTILE, maxminutes: HOSTILE, dialin: HOSTILE, rate: HOSTILE, bparty: HOSTILE },
+      'callout/': { destination: HOSTILE, maxminutes: HOSTILE, dialin: '4930123456', rate: HOSTILE, bparty: NUMBER },
     },
     show: async (page) => {
       await catchDialler(page);
@@ -110,7 +111,7 @@ const CASES: readonly HostileCase[] = [
       await literal(screen(page).locator('h1'), HOSTILE);
       await literal(
         screen(page).locator('p').first(),
-        `Call the local number +${HOSTILE} by tapping 'Make call'. We will forward your call automatically to +${HOSTILE}. ` +
+        `Call the local number +4930123456 by tapping 'Make call'. We will forward your call automatically to +${NUMBER}. ` +
           'Calling the local number might be extra-charged by your operator. Your Orbelino call charge is:',
       );
       await literal(screen(page).locator('h3'), `€ ${HOSTILE} per minute`);
@@ -119,14 +120,14 @@ const CASES: readonly HostileCase[] = [
       await screen(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/tabs\/call$/);
       await openSheet(screen(page).getByRole('button', { name: 'Last calls' }));
-      await expect(sheetButtons(page)).toHaveText(['Clear last calls list', `+${HOSTILE}`, 'Cancel']);
+      await expect(sheetButtons(page)).toHaveText(['Clear last calls list', `+${NUMBER}`, 'Cancel']);
       await expect(actionSheet(page).locator(INJECTED)).toHaveCount(0);
     },
   },
   {
     name: 'country names in the list and as the title of the rates',
     answers: {
-      'rates/countries/': [{ iso3166: HOSTILE, countryName: HOSTILE }],
+      'rates/countries/': [{ iso3166: 'de', countryName: HOSTILE }],
       'rates/country/': { data: [], callerVAT: 19 },
     },
     show: async (page) => {
@@ -181,19 +182,19 @@ const CASES: readonly HostileCase[] = [
     },
   },
   {
-    name: 'numbers and country names in the settings rows, the dial-in sheet and the additional-number prompt',
+    name: 'country names in the settings rows and the dial-in sheet, with the numbers beside them',
     answers: {
       'settings/show/': {
-        primaryNumber: { phone: HOSTILE, enName: HOSTILE, deName: 'x', iso3166: 'DE' },
-        secondaryNumber: { phone: HOSTILE, enName: `${HOSTILE}2`, deName: 'y', iso3166: 'AT' },
+        primaryNumber: { phone: NUMBER, enName: HOSTILE, deName: 'x', iso3166: 'DE' },
+        secondaryNumber: { phone: '4369912345678', enName: `${HOSTILE}2`, deName: 'y', iso3166: 'AT' },
         logLevel: 1,
       },
     },
     show: async (page) => {
       await openTab(page, 3, /\/tabs\/more$/);
       const value = (index: number) => rows(page).nth(index).locator('ion-label p');
-      await literal(value(0), `+${HOSTILE}`);
-      await literal(value(1), `+${HOSTILE}`);
+      await literal(value(0), `+${NUMBER}`);
+      await literal(value(1), '+4369912345678');
       await literal(value(3), HOSTILE);
       await openSheet(rows(page).nth(3));
       await expect(sheetButtons(page)).toHaveText([HOSTILE, `${HOSTILE}2`, 'Cancel']);
@@ -201,7 +202,7 @@ const CASES: readonly HostileCase[] = [
       await sheetButtons(page).last().click();
       await expect(actionSheet(page)).toHaveCount(0);
       await rows(page).nth(1).click();
-      await expect(alert(page).locator('input')).toHaveValue(`+${HOSTILE}`);
+      await expect(alert(page).locator('input')).toHaveValue('+4369912345678');
       await expect(alert(page).locator(INJECTED)).toHaveCount(0);
     },
   },

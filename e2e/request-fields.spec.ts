@@ -70,17 +70,23 @@ const CASES: readonly FieldCase[] = [
     ],
   },
   {
+    // a country code with "&" does not pass the value rules; the list keeps only the one that does
     name: "stored dial-in country and the service's country code in the rates",
     path: 'rates/country/',
     answer: { data: [] },
-    around: { 'rates/countries/': [{ iso3166: 'FR&fromiso3166=XX%', countryName: 'France' }] },
+    around: {
+      'rates/countries/': [
+        { iso3166: 'FR&fromiso3166=XX%', countryName: 'France' },
+        { iso3166: 'fr', countryName: 'France' },
+      ],
+    },
     send: async (page) => {
       await openTab(page, USER, 2);
       await rows(page).first().click();
     },
     fields: [
       ['fromiso3166', DIAL_IN],
-      ['toiso3166', 'FR&fromiso3166=XX%'],
+      ['toiso3166', 'fr'],
     ],
   },
   {
@@ -153,7 +159,7 @@ const CASES: readonly FieldCase[] = [
     ],
   },
   {
-    name: "the service's registered number, stored, in the next settings change",
+    name: 'a registered number from the service that the rules refuse is not stored: the next change sends the stored one',
     path: 'settings/set/',
     answer: { result: 'OK' },
     around: {
@@ -161,12 +167,12 @@ const CASES: readonly FieldCase[] = [
     },
     send: async (page) => {
       await openTab(page, USER, 3);
-      await expect(rows(page).nth(0).locator('p')).toHaveText('+4930&setvalue=2%');
+      await expect(rows(page).nth(0).locator('p')).toHaveText('Error');
       await openSheet(rows(page).nth(2));
       await chooseInSheet(page, 'No logging');
     },
     fields: [
-      ['phone', '4930&setvalue=2%'],
+      ['phone', PHONE],
       ['code', CODE],
       ['settype', 'loglevel'],
       ['setvalue', '0'],
@@ -174,12 +180,12 @@ const CASES: readonly FieldCase[] = [
     ],
   },
   {
-    name: "the service's registered number, stored at registration, in the verification",
+    name: "the service's registered number, stored at registration, in the verification; a refused country code is dropped",
     path: 'verify/',
     answer: {},
     around: {
       'privacy/': { wording: '<p>Notice</p>' },
-      'login/': { phone: '49170&caller=1%', iso3166: 'DE&x=1', smssentto: '49170' },
+      'login/': { phone: '491709876543', iso3166: 'DE&x=1', smssentto: '491709876543' },
     },
     send: async (page) => {
       await openAppWith(page, {});
@@ -192,7 +198,7 @@ const CASES: readonly FieldCase[] = [
       await screen(page).getByRole('button', { name: 'Login' }).click();
     },
     fields: [
-      ['caller', '49170&caller=1%'],
+      ['caller', '491709876543'],
       ['code', 'abcd1234'],
       ['lang', 'en'],
     ],

@@ -1,92 +1,169 @@
 import * as v from 'valibot';
+import { FAILURE_MESSAGES } from './backend-error';
+import {
+  countryCode,
+  destinationCode,
+  serviceNumber,
+  shownValue,
+  verificationCode,
+  verificationToken,
+} from './value-rules';
 
 /**
- * The answers of the service, checked at the boundary: each field is optional, and a field of the wrong
- * kind counts as absent, so screens only ever see fields of the expected kind. Values that screens show as
- * sent (balances, tariffs, minutes) may come as text or number and stay as they came.
+ * The answers of the service, checked at the boundary, so that screens only ever see values that passed
+ * the value rules. Two kinds of field:
+ * - a field a screen depends on (the number it stores, the code, the list it shows) must be of its kind
+ *   when present: of another kind, the whole answer is unreadable and the request fails with the
+ *   "cannot read" message, rather than the screen doing nothing;
+ * - any other field of the wrong kind counts as absent.
+ * Left out or null is absent for both; so is a value of the right kind that fails its value rule.
+ * Values shown as sent (balances, tariffs, minutes) may come as text or number and stay as they came.
  */
-const text = v.string();
-/** A value shown as sent: text or number. */
-const shown = v.union([v.string(), v.number()]);
 
+/** A field a screen depends on: absent, or of its kind, else the answer is unreadable. */
+function dependedOn<TSchema extends v.GenericSchema>(schema: TSchema) {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value) => (value ?? undefined) as v.InferOutput<TSchema> | undefined),
+  );
+}
+
+/** A field whose wrong kind counts as absent. */
 function optional<TSchema extends v.GenericSchema>(schema: TSchema) {
   return v.fallback(v.optional(schema), undefined);
 }
 
+/** Text or number, put through a value rule: failing the rule is absence, not a fault of the answer. */
+function ruled(rule: (value: unknown) => string | undefined, kind: v.GenericSchema = textOrNumber) {
+  return v.pipe(kind, v.transform(rule));
+}
+
+const text = v.string();
+const textOrNumber = v.union([v.string(), v.number()]);
+/** A value shown as sent: text or number, kept as it came; empty text and non-finite numbers count as absent. */
+const shown = v.pipe(
+  textOrNumber,
+  v.transform((value) => (shownValue(value) === undefined ? undefined : value)),
+);
+const number = ruled(serviceNumber);
+const country = ruled(countryCode, text);
+
 /** A list of which every entry of the wrong kind is left out. */
-function listOf<TSchema extends v.GenericSchema>(entry: TSchema) {
+function listOf<TSchema extends v.GenericSchema>(entry: TSchema, keep: (item: v.InferOutput<TSchema>) => boolean) {
   return v.pipe(
     v.array(v.unknown()),
     v.transform((items) =>
       items.flatMap((item) => {
         const result = v.safeParse(entry, item);
-        return result.success ? [result.output] : [];
+        return result.success && keep(result.output as v.InferOutput<TSchema>)
+          ? [result.output as v.InferOutput<TSchema>]
+          : [];
       }),
     ),
   );
 }
 
-const errorEntry = v.object({ message: optional(text) });
-const errors = optional(listOf(errorEntry));
+export interface ServiceError {
+  /** The service's message, or the app's own text when the entry has none that can be shown: always set. */
+  readonly message?: string;
+}
+
+/**
+ * Every entry of `errors` reports a failure, so every one yields a message: the service's own when it is
+ * text with something in it, otherwise "The service reported a failure.". An `errors` that is not a list
+ * is one such entry; an empty list reports nothing.
+ */
+export function serviceErrors(value: unknown): { message: string }[] | undefined {
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  const entries: unknown[] = Array.isArray(value) ? value : [value];
+  return entries.map((entry) => ({ message: usableMessage(entry) ?? FAILURE_MESSAGES.serviceFailure }));
+}
+
+function usableMessage(entry: unknown): string | undefined {
+  if (typeof entry !== 'object' || entry === null) {
+    return undefined;
+  }
+  const message: unknown = (entry as Record<string, unknown>)['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+const errors = v.pipe(v.optional(v.unknown()), v.transform(serviceErrors));
 
 export const loginAnswer = v.object({
   errors,
-  phone: optional(text),
-  iso3166: optional(text),
-  smssentto: optional(text),
+  phone: dependedOn(number),
+  iso3166: dependedOn(country),
+  smssentto: dependedOn(number),
 });
 
-export const verifyAnswer = v.object({ errors, code: optional(text), token: optional(text) });
+export const verifyAnswer = v.object({
+  errors,
+  code: dependedOn(ruled(verificationCode, text)),
+  token: dependedOn(ruled(verificationToken, text)),
+});
 
 export const calloutAnswer = v.object({
   errors,
-  destination: optional(text),
+  destination: dependedOn(ruled(shownValue, text)),
   maxminutes: optional(shown),
-  dialin: optional(shown),
+  dialin: dependedOn(number),
   rate: optional(shown),
-  bparty: optional(shown),
+  bparty: dependedOn(number),
 });
 
-export const rateEntry = v.object({ destination: optional(text), tariff: optional(shown) });
+export const rateEntry = v.object({ destination: optional(ruled(shownValue, text)), tariff: optional(shown) });
 export const countryRatesAnswer = v.object({
   errors,
-  data: optional(listOf(rateEntry)),
+  data: dependedOn(listOf(rateEntry, (entry) => entry.destination !== undefined || entry.tariff !== undefined)),
   callerVAT: optional(shown),
 });
 
-export const accountAnswer = v.object({ errors, balance: optional(shown) });
+export const accountAnswer = v.object({ errors, balance: dependedOn(shown) });
 
-export const statusAnswer = v.object({ errors, status: optional(v.boolean()) });
+export const statusAnswer = v.object({ errors, status: dependedOn(v.boolean()) });
 
+/** A call as logged: its number is the service's form (a shortened log masks digits), shown, never dialled. */
 export const callEntry = v.object({
   bparty: optional(shown),
   calltime: optional(shown),
   callcharge: optional(shown),
   callduration: optional(shown),
 });
-export const callsAnswer = v.object({ errors, calls: optional(listOf(callEntry)) });
-
-export const accountNumber = v.object({
-  phone: optional(shown),
-  deName: optional(text),
-  enName: optional(text),
-  iso3166: optional(text),
+export const callsAnswer = v.object({
+  errors,
+  calls: dependedOn(listOf(callEntry, (entry) => Object.values(entry).some((field) => field !== undefined))),
 });
+
+/** One of the account's numbers; without a number that passes the rules it is no number at all. */
+export const accountNumber = v.pipe(
+  v.object({
+    phone: dependedOn(number),
+    deName: optional(ruled(shownValue, text)),
+    enName: optional(ruled(shownValue, text)),
+    iso3166: optional(country),
+  }),
+  v.transform((entry) => (entry.phone === undefined ? undefined : entry)),
+);
 export const settingsAnswer = v.object({
   errors,
-  primaryNumber: optional(accountNumber),
+  primaryNumber: dependedOn(accountNumber),
   secondaryNumber: optional(accountNumber),
-  logLevel: optional(shown),
+  logLevel: optional(textOrNumber),
 });
 
-export const setSettingAnswer = v.object({ errors, result: optional(text) });
+export const setSettingAnswer = v.object({ errors, result: dependedOn(text) });
 
-export const privacyAnswer = v.object({ wording: optional(text) });
+export const privacyAnswer = v.object({ wording: dependedOn(text) });
 
-export const countryEntry = v.object({ iso3166: optional(text), countryName: optional(text) });
-export const countriesAnswer = listOf(countryEntry);
+/** A destination country: without a code it can neither show its flag nor ask for its rates. */
+export const countryEntry = v.object({
+  iso3166: optional(ruled(destinationCode, text)),
+  countryName: optional(ruled(shownValue, text)),
+});
+export const countriesAnswer = listOf(countryEntry, (entry) => entry.iso3166 !== undefined);
 
-export type ServiceError = v.InferOutput<typeof errorEntry>;
 export type LoginAnswer = v.InferOutput<typeof loginAnswer>;
 export type VerifyAnswer = v.InferOutput<typeof verifyAnswer>;
 export type CalloutAnswer = v.InferOutput<typeof calloutAnswer>;
@@ -96,7 +173,7 @@ export type AccountAnswer = v.InferOutput<typeof accountAnswer>;
 export type StatusAnswer = v.InferOutput<typeof statusAnswer>;
 export type CallEntry = v.InferOutput<typeof callEntry>;
 export type CallsAnswer = v.InferOutput<typeof callsAnswer>;
-export type AccountNumber = v.InferOutput<typeof accountNumber>;
+export type AccountNumber = NonNullable<v.InferOutput<typeof accountNumber>>;
 export type SettingsAnswer = v.InferOutput<typeof settingsAnswer>;
 export type SetSettingAnswer = v.InferOutput<typeof setSettingAnswer>;
 export type PrivacyAnswer = v.InferOutput<typeof privacyAnswer>;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Backend, privacyPath } from './backend';
-import { FAILURE_MESSAGES } from './backend-error';
+import { Backend, MAX_ANSWER_BYTES, privacyPath } from './backend';
+import { FAILURE_MESSAGES, failureMessageIn } from './backend-error';
 import { environment } from '../../environments/environment';
 
 const user = { phone: '491701234567', code: 'abcdef0123456789' };
@@ -10,6 +10,7 @@ interface Sent {
   method: string;
   contentType: string | null;
   body: string | null;
+  redirect: RequestRedirect | undefined;
 }
 
 describe('Backend', () => {
@@ -26,6 +27,7 @@ describe('Backend', () => {
         method: init.method ?? 'GET',
         contentType: new Headers(init.headers).get('Content-Type'),
         body: (init.body as string | undefined) ?? null,
+        redirect: init.redirect,
       });
       return answer();
     });
@@ -72,7 +74,13 @@ describe('Backend', () => {
     ])('%s', async (_name, call, path, body) => {
       await call(backend);
       expect(sent).toEqual([
-        { url: `/orbelino/v1/${path}`, method: 'POST', contentType: 'application/x-www-form-urlencoded', body },
+        {
+          url: `/orbelino/v1/${path}`,
+          method: 'POST',
+          contentType: 'application/x-www-form-urlencoded',
+          body,
+          redirect: 'error',
+        },
       ]);
     });
 
@@ -83,7 +91,9 @@ describe('Backend', () => {
     ])('%s', async (_name, call, path, json) => {
       answer = async () => new Response(json);
       await call(backend);
-      expect(sent).toEqual([{ url: `/orbelino/v1/${path}`, method: 'GET', contentType: null, body: null }]);
+      expect(sent).toEqual([
+        { url: `/orbelino/v1/${path}`, method: 'GET', contentType: null, body: null, redirect: 'error' },
+      ]);
     });
   });
 
@@ -108,41 +118,225 @@ describe('Backend', () => {
   });
 
   describe('answers', () => {
-    it('hands on fields of the expected kind and drops the others', async () => {
-      answer = async () =>
-        new Response(
-          JSON.stringify({
-            errors: [{ message: 'Careful' }, 'odd'],
-            destination: 'Turkey Mobile',
-            maxminutes: 42,
-            rate: ['0.05'],
-            dialin: { n: 1 },
-            bparty: '905551234567',
-          }),
-        );
+    const reply = (body: unknown) => {
+      answer = async () => new Response(typeof body === 'string' ? body : JSON.stringify(body));
+    };
+
+    it('hands on fields of the expected kind and drops the others the screen can do without', async () => {
+      reply({
+        destination: 'Turkey Mobile',
+        maxminutes: 42,
+        rate: ['0.05'],
+        dialin: '+4930123456',
+        bparty: 905551234567,
+      });
       expect(await backend.callout(user, '9055', 'DE', 'en')).toEqual({
-        errors: [{ message: 'Careful' }],
+        errors: undefined,
         destination: 'Turkey Mobile',
         maxminutes: 42,
         rate: undefined,
-        dialin: undefined,
+        dialin: '4930123456',
         bparty: '905551234567',
       });
     });
 
-    it('keeps a balance as sent, text or number', async () => {
-      answer = async () => new Response('{"balance":"5.10"}');
-      expect((await backend.account(user)).balance).toBe('5.10');
-      answer = async () => new Response('{"balance":5.1}');
-      expect((await backend.account(user)).balance).toBe(5.1);
+    describe('a value that fails its rule is absent', () => {
+      it.each<[string, (b: Backend) => Promise<unknown>, unknown, unknown]>([
+        ['a number that bends the form', (b) => b.login('+4930', 'android', 'en'), { phone: '4930&code=x' }, {}],
+        ['an empty number', (b) => b.login('+4930', 'android', 'en'), { phone: '', smssentto: '' }, {}],
+        ['a number in markup', (b) => b.login('+4930', 'android', 'en'), { smssentto: '49<b>30</b>1234' }, {}],
+        [
+          'a dial-in country that is no code',
+          (b) => b.login('+4930', 'android', 'en'),
+          { phone: '4930123456', iso3166: 'DE&x' },
+          { phone: '4930123456' },
+        ],
+        [
+          'a code that is not hexadecimal',
+          (b) => b.verify('4930123456', '1a2b3c4d', 'en'),
+          { code: '1a2b3c4z', token: 't' },
+          { token: 't' },
+        ],
+        ['a code too short', (b) => b.verify('4930123456', '1a2b3c4d', 'en'), { code: '1a2b' }, {}],
+        [
+          'dial-in and destination numbers in markup, with spaces, or as exponents',
+          (b) => b.callout(user, '9055', 'DE', 'en'),
+          { destination: 'X', dialin: '49<b>30</b>123456', bparty: '+90 532 1234567' },
+          { destination: 'X' },
+        ],
+        ['a dial-in number of 1e21', (b) => b.callout(user, '9055', 'DE', 'en'), { dialin: 1e21, bparty: '1e21' }, {}],
+        ['an empty destination', (b) => b.callout(user, '9055', 'DE', 'en'), { destination: '' }, {}],
+        ['a balance of 1e400', (b) => b.account(user), '{"balance":1e400}', {}],
+        ['an empty balance', (b) => b.account(user), { balance: '' }, {}],
+        [
+          'a registered number that fails: no registered number at all',
+          (b) => b.settings(user),
+          { primaryNumber: { phone: '4930&code=x', iso3166: 'DE', enName: 'Germany' } },
+          {},
+        ],
+        [
+          'an additional number with an empty number',
+          (b) => b.settings(user),
+          { primaryNumber: { phone: 4930123456, iso3166: 'DE' }, secondaryNumber: { phone: '', iso3166: 'TR' } },
+          { primaryNumber: { phone: '4930123456', iso3166: 'DE' } },
+        ],
+      ])('%s', async (_name, call, body, expected) => {
+        reply(body);
+        const { errors, ...fields } = (await call(backend)) as Record<string, unknown>;
+        expect(errors).toBeUndefined();
+        const present = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+        expect(JSON.parse(JSON.stringify(present))).toEqual(expected);
+      });
     });
 
-    it('leaves out list entries of the wrong kind', async () => {
-      answer = async () => new Response('[{"iso3166":"DE","countryName":"Germany"}, null, "x", {"iso3166":7}]');
-      expect(await backend.countries('en')).toEqual([
-        { iso3166: 'DE', countryName: 'Germany' },
-        { iso3166: undefined, countryName: undefined },
-      ]);
+    describe('a field a screen depends on, of the wrong kind, makes the answer unreadable', () => {
+      it.each<[string, (b: Backend) => Promise<unknown>, unknown]>([
+        ['a registered number as a truth value', (b) => b.login('+4930', 'android', 'en'), { phone: true }],
+        ['a texted-to number as a list', (b) => b.login('+4930', 'android', 'en'), { smssentto: ['4930'] }],
+        ['a dial-in country as a number', (b) => b.login('+4930', 'android', 'en'), { iso3166: 49 }],
+        ['a code as a number', (b) => b.verify('4930123456', '12345678', 'en'), { code: 12345678, token: 't' }],
+        ['a token as an object', (b) => b.verify('4930123456', '1a2b3c4d', 'en'), { code: '1a2b3c4d', token: {} }],
+        ['a destination as a number', (b) => b.callout(user, '9055', 'DE', 'en'), { destination: 7 }],
+        ['a dial-in number as an object', (b) => b.callout(user, '9055', 'DE', 'en'), { dialin: { n: 1 } }],
+        ['a rates list as an object', (b) => b.countryRates('DE', 'TR'), { data: {} }],
+        ['a balance as a truth value', (b) => b.account(user), { balance: true }],
+        ['a status as text', (b) => b.deleteAccount(user), { status: 'true' }],
+        ['a call log as text', (b) => b.calls(user), { calls: 'none' }],
+        ['a registered number as text', (b) => b.settings(user), { primaryNumber: '4930123456' }],
+        ['its number as a list', (b) => b.settings(user), { primaryNumber: { phone: [1] } }],
+        ['a save result as a truth value', (b) => b.saveSetting(user, 'loglevel', '1', 'English'), { result: true }],
+        ['the privacy wording as a list', (b) => b.privacy('EN', false), { wording: ['x'] }],
+      ])('%s', async (_name, call, body) => {
+        reply(body);
+        await expect(call(backend)).rejects.toThrow(FAILURE_MESSAGES.unreadable);
+      });
+
+      it('null counts as absent, not as the wrong kind', async () => {
+        reply({ phone: null, iso3166: null, smssentto: null, errors: null });
+        expect(await backend.login('+4930', 'android', 'en')).toEqual({
+          errors: undefined,
+          phone: undefined,
+          iso3166: undefined,
+          smssentto: undefined,
+        });
+      });
+    });
+
+    describe('every entry of errors speaks', () => {
+      const own = FAILURE_MESSAGES.serviceFailure;
+      it.each<[string, unknown, string[] | undefined]>([
+        ['a message', [{ message: 'Number and code do not match.' }], ['Number and code do not match.']],
+        ['a message that is a number', [{ message: 123 }], [own]],
+        ['an entry without message', [{}], [own]],
+        ['an empty message', [{ message: '' }], [own]],
+        ['a blank message', [{ message: '  ' }], [own]],
+        ['an entry that is text', ['odd', { message: 'Second' }], [own, 'Second']],
+        ['an entry that is null', [null], [own]],
+        ['one entry that is not in a list', { message: 'x' }, ['x']],
+        ['errors as text', 'Boom', [own]],
+        ['an empty list', [], []],
+        ['null', null, undefined],
+      ])('%s', async (_name, errors, messages) => {
+        reply({ errors, balance: '1' });
+        const result = await backend.account(user);
+        expect(result.errors?.map((entry) => entry.message)).toEqual(messages);
+        expect(result.balance).toBe('1');
+      });
+
+      it('in German too', () => {
+        expect(failureMessageIn(own, true)).toBe('Der Dienst hat einen Fehler gemeldet.');
+        expect(failureMessageIn(own, false)).toBe(own);
+        expect(failureMessageIn('Nummer unbekannt.', true)).toBe('Nummer unbekannt.');
+        expect(failureMessageIn('constructor', true)).toBe('constructor');
+      });
+    });
+
+    describe('lists', () => {
+      it('leaves out country entries without a code that can be asked for', async () => {
+        reply(
+          '[{"iso3166":"DE","countryName":"Germany"}, {"iso3166":"gr-cy","countryName":"x"}, null, "x", {"iso3166":7}, {"iso3166":"../x"}, {"countryName":"Nowhere"}]',
+        );
+        expect(await backend.countries('en')).toEqual([
+          { iso3166: 'DE', countryName: 'Germany' },
+          { iso3166: 'gr-cy', countryName: 'x' },
+        ]);
+      });
+
+      it('keeps logged calls as sent, shortened numbers too, and leaves out entries with nothing to show', async () => {
+        reply({
+          calls: [
+            { bparty: '90532123xxx', calltime: '2025-06-01 12:00', callcharge: 0.43, callduration: 3 },
+            { bparty: {}, calltime: [], callcharge: null, callduration: true },
+            'odd',
+            { callcharge: 0 },
+          ],
+        });
+        expect((await backend.calls(user)).calls).toEqual([
+          { bparty: '90532123xxx', calltime: '2025-06-01 12:00', callcharge: 0.43, callduration: 3 },
+          { bparty: undefined, calltime: undefined, callcharge: 0, callduration: undefined },
+        ]);
+      });
+    });
+  });
+
+  describe('the size of an answer', () => {
+    const bigLog = (entries: number) =>
+      JSON.stringify({
+        calls: Array.from({ length: entries }, (_, index) => ({
+          bparty: `4917612345${String(index).padStart(3, '0')}`,
+          calltime: '2025-06-01 12:00:00',
+          callcharge: '0.15',
+          callduration: '3',
+        })),
+      });
+
+    it('reads a call log of 20,000 entries', async () => {
+      const body = bigLog(20_000);
+      expect(body.length).toBeLessThan(MAX_ANSWER_BYTES);
+      answer = async () => new Response(body);
+      expect((await backend.calls(user)).calls).toHaveLength(20_000);
+    });
+
+    it('refuses an answer that says it is too large, before reading it', async () => {
+      let pulled = 0;
+      const stream = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          pulled++;
+          controller.enqueue(new TextEncoder().encode('{}'));
+          controller.close();
+        },
+      });
+      answer = async () => new Response(stream, { headers: { 'Content-Length': String(MAX_ANSWER_BYTES + 1) } });
+      await expect(backend.account(user)).rejects.toThrow(FAILURE_MESSAGES.unreadable);
+      expect(pulled).toBeLessThanOrEqual(1); // the stream may start before anyone reads it
+    });
+
+    it('stops reading an answer of no stated length once it passes the limit', async () => {
+      let sent = 0;
+      const chunk = new TextEncoder().encode(' '.repeat(1024 * 1024));
+      const endless = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          sent++;
+          controller.enqueue(chunk);
+        },
+      });
+      answer = async () => new Response(endless);
+      await expect(backend.account(user)).rejects.toThrow(FAILURE_MESSAGES.unreadable);
+      expect(sent).toBeLessThan(10);
+    });
+
+    it('reads a body split in the middle of a character', async () => {
+      const bytes = new TextEncoder().encode('{"balance":"5 €"}');
+      const split = bytes.indexOf(0xe2) + 1;
+      const stream = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes.slice(0, split));
+          controller.enqueue(bytes.slice(split));
+          controller.close();
+        },
+      });
+      answer = async () => new Response(stream);
+      expect((await backend.account(user)).balance).toBe('5 €');
     });
   });
 

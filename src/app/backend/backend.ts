@@ -42,6 +42,12 @@ export type LanguageName = 'English' | 'Deutsch';
 
 const API_PATH = '/orbelino/v1/';
 
+/**
+ * The largest answer the app reads: far above any real one (a call log of 20,000 entries is about 2 MB),
+ * low enough that a runaway answer cannot stall or exhaust the phone.
+ */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
 /** The service's requests. Every request of a screen goes through here; no credential is ever logged. */
 @Injectable({ providedIn: 'root' })
 export class Backend {
@@ -184,15 +190,18 @@ export class Backend {
           signal: controller.signal,
           cache: 'no-store',
           credentials: 'omit',
+          // A redirect would carry the number and the code wherever the answer points.
+          redirect: 'error',
         });
       } catch {
         throw new BackendError(controller.signal.aborted ? FAILURE_MESSAGES.timeout : FAILURE_MESSAGES.unreachable);
       }
       if (!response.ok) {
+        void response.body?.cancel().catch(() => undefined);
         throw new BackendError(FAILURE_MESSAGES.status(response.status));
       }
       try {
-        json = await response.json();
+        json = JSON.parse(await readCapped(response, MAX_ANSWER_BYTES));
       } catch {
         throw new BackendError(controller.signal.aborted ? FAILURE_MESSAGES.timeout : FAILURE_MESSAGES.unreadable);
       }
@@ -210,6 +219,39 @@ export class Backend {
     }
     return result.output;
   }
+}
+
+/**
+ * The body as text, refused once it is larger than `limit` bytes: by its stated length before a byte is
+ * read, or as soon as the bytes read pass the limit, so an oversized answer is never held or parsed.
+ */
+export async function readCapped(response: Response, limit: number): Promise<string> {
+  const stated = Number(response.headers.get('Content-Length') ?? '');
+  if (stated > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new RangeError('answer too large');
+  }
+  if (response.body === null) {
+    return '';
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      break;
+    }
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new RangeError('answer too large');
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 function credentialFields(user: Credentials): FormFields {

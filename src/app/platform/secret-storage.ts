@@ -15,6 +15,11 @@ export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStorage>('SecureSt
 /**
  * Storage for the credentials: the Keychain (iOS) or the Keystore (Android) on a phone; in a browser the
  * preferences hold only ciphertext made with a non-extractable Web Crypto key.
+ *
+ * The secure-storage plugin is patched (patches/, applied on install): on iOS it keeps items "after first
+ * unlock, this device only", so a credential never travels in a backup or to another device; on Android it
+ * refuses to store when the Keystore cannot start, where the plugin as published falls back to plain
+ * base64 in SharedPreferences without a word. A refused write rejects, and the registration stops there.
  */
 @Injectable({ providedIn: 'root' })
 export class SecretStorage implements KeyValueStorage {
@@ -76,7 +81,7 @@ export class DeviceSecretStorage implements KeyValueStorage {
 
   async set(key: string, value: string): Promise<void> {
     await this.plugin.set({ key, value });
-    // On Android the plugin reports success even when the Keystore refused to encrypt; only a read shows it.
+    // A second guard besides the patch: a write the plugin reports but did not keep shows on reading back.
     const { value: kept } = await this.plugin.get({ key });
     if (kept !== value) {
       throw new Error('The secure storage did not keep the value.');

@@ -1,6 +1,8 @@
 /**
  * Encryption of the credentials in a browser: AES-GCM under a key that Web Crypto generates as
- * non-extractable and that IndexedDB keeps as an opaque object, so no script can read the key itself.
+ * non-extractable and that IndexedDB keeps as an opaque object. No script can export the key, but any
+ * script running in the app's origin can use it to decrypt: the vault keeps the credentials out of plain
+ * storage dumps and other origins, not away from code in the app's own pages.
  */
 export const VAULT_DATABASE = 'orbelino-vault';
 export const VAULT_OBJECT_STORE = 'keys';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ServiceAnswer } from '../backend/answers';
 import { Dialogs } from '../platform/dialogs';
-import { failureText, notStartedText, serviceFailureText } from './failure-text';
+import { FAILURE_MESSAGES, failureMessageIn } from '../backend/backend-error';
 
 /** The texts a screen gives its requests: the loading indicator's text and the error alerts' title. */
 export interface RequestTexts {
@@ -37,11 +37,10 @@ export class RequestRunner {
   /** A form-encoded request of the service. */
   async post<A extends ServiceAnswer>(screen: RequestingScreen, send: () => Promise<A>): Promise<A | undefined> {
     const answer = await this.run(screen, send, (message) => this.dialogs.alert(message, screen.texts().txtError));
-    const errors = answer?.errors;
-    if (errors !== undefined && errors.length > 0) {
-      const message = errors[0]?.message;
-      const usable = typeof message === 'string' && message.trim() !== '';
-      void this.dialogs.alert(usable ? message : serviceFailureText(screen.isGerman()), screen.texts().txtError);
+    const first = answer?.errors?.[0];
+    if (first !== undefined) {
+      const message = first.message ?? FAILURE_MESSAGES.serviceFailure;
+      void this.dialogs.alert(failureMessageIn(message, screen.isGerman()), screen.texts().txtError);
     }
     return answer;
   }
@@ -73,7 +72,7 @@ export class RequestRunner {
         loading = await this.dialogs.showLoading(screen.texts().loaderText);
       } catch (error) {
         console.error('Error displaying dialog', error);
-        void report(notStartedText(german));
+        void report(failureMessageIn(FAILURE_MESSAGES.notStarted, german));
         return undefined;
       }
       // A screen that goes while its request runs waits for nothing more: the next request, perhaps of the
@@ -90,7 +89,7 @@ export class RequestRunner {
         return undefined;
       }
       if ('failure' in outcome) {
-        void report(failureText(outcome.failure, german));
+        void report(failureMessageIn(describe(outcome.failure), german));
         return undefined;
       }
       return screen.alive() ? outcome.answer : undefined;
@@ -99,4 +98,8 @@ export class RequestRunner {
       finished();
     }
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

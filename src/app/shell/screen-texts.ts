@@ -34,3 +34,20 @@ export function fillPlaceholder(text: string, name: string, value: unknown): str
   const shown = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   return text.replace(`###${name}###`, () => shown);
 }
+
+/**
+ * Fills the placeholders of a raw text in one pass, each "###NAME###" from `values` by its name, so a
+ * value that itself holds a placeholder ("###DEST###" inside a destination) is shown as it is and never
+ * filled again. As with `fillPlaceholder`, the first placeholder of each name is filled; a placeholder
+ * without a value stays as it stands.
+ */
+export function fillPlaceholders(text: string, values: Readonly<Record<string, unknown>>): string {
+  const filled = new Set<string>();
+  return text.replace(/###([A-Za-z]+)###/g, (placeholder, name: string) => {
+    if (filled.has(name) || !Object.hasOwn(values, name)) {
+      return placeholder;
+    }
+    filled.add(name);
+    return String(values[name] ?? '');
+  });
+}

@@ -16,7 +16,7 @@ import type { CalloutAnswer } from '../../backend/answers';
 import { Dialer } from '../../platform/dialer';
 import { LocalStore } from '../../shell/local-store';
 import { injectScreen } from '../../shell/screen-kit';
-import { fillPlaceholder } from '../../shell/screen-texts';
+import { fillPlaceholder, fillPlaceholders } from '../../shell/screen-texts';
 import { DIAL_DE, DIAL_EN, type DialTexts } from './dial.texts';
 import { setLastCall } from './last-calls';
 
@@ -76,11 +76,7 @@ export class DialPage {
   private filled(texts: DialTexts): DialTexts {
     return {
       txtMakeCall: texts.txtMakeCall,
-      txtCallInstructions: fillPlaceholder(
-        fillPlaceholder(texts.txtCallInstructions, 'LOCAL', this.dialinNumber),
-        'DEST',
-        this.bparty,
-      ),
+      txtCallInstructions: fillPlaceholders(texts.txtCallInstructions, { LOCAL: this.dialinNumber, DEST: this.bparty }),
       txtCallCharge: fillPlaceholder(texts.txtCallCharge, 'CHARGE', this.rate),
       txtDuration: fillPlaceholder(texts.txtDuration, 'MINUTES', this.minutes),
     };

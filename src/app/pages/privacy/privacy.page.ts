@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 import { Backend } from '../../backend/backend';
 import { Device } from '../../platform/device';
+import { ExternalLinks } from '../../platform/external-links';
 import type { StoredValue } from '../../shell/local-store-keys';
 import { injectScreen } from '../../shell/screen-kit';
 import { PRIVACY_DE, PRIVACY_EN } from './privacy.texts';
@@ -23,7 +24,7 @@ import { PRIVACY_DE, PRIVACY_EN } from './privacy.texts';
  */
 @Component({
   selector: 'app-privacy',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton, ExternalLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './privacy.page.html',
   styleUrl: './privacy.page.scss',
