@@ -39,7 +39,8 @@ export class RequestRunner {
     const answer = await this.run(screen, send, (message) => this.dialogs.alert(message, screen.texts().txtError));
     const first = answer?.errors?.[0];
     if (first !== undefined) {
-      const message = first.message ?? FAILURE_MESSAGES.serviceFailure;
+      const usable = typeof first.message === 'string' && first.message.trim() !== '';
+      const message = usable ? first.message : FAILURE_MESSAGES.serviceFailure;
       void this.dialogs.alert(failureMessageIn(message, screen.isGerman()), screen.texts().txtError);
     }
     return answer;
