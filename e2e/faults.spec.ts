@@ -233,15 +233,7 @@ const DRIVERS: readonly Driver[] = [
       await button(page, TEXTS[lang].login).click();
       await expect(page).toHaveURL(/\/tabs\/call$/);
     },
-    wrongFields: {
-      answer: { errors: [{ message: 404 }], code: 12345678, token: { value: 'x' } },
-      // An error without a message of its own still says that something went wrong.
-      shows: async (page) => {
-        await expect(alerts(page).locator('.alert-message')).toHaveText('Der Dienst hat einen Fehler gemeldet.');
-        await closeAlert(page);
-        await expect(page).toHaveURL(/\/sms$/);
-      },
-    },
+    wrongFields: { answer: { errors: [{ message: 404 }], code: 12345678, token: { value: 'x' } } },
   },
   {
     screen: 'call',

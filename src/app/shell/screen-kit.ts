@@ -1,6 +1,7 @@
 import { DestroyRef, ElementRef, computed, inject, type Signal } from '@angular/core';
 import type { ServiceAnswer } from '../backend/answers';
 import type { Credentials } from '../backend/backend';
+import { serviceNumber } from '../backend/value-rules';
 import { BackButtonText } from './back-button-text';
 import { requestLanguage, type RequestLanguage } from './language';
 import { LocalStore } from './local-store';
@@ -81,6 +82,18 @@ export class Screen<T> implements RequestingScreen<T> {
   /** One of the two plain GET requests (privacy notice, country list). */
   get<A>(this: Screen<T & Pick<RequestTexts, 'loaderText'>>, send: () => Promise<A>): Promise<A | undefined> {
     return this.runner.get(this, send);
+  }
+
+  /**
+   * The registered number as stored (digits, no "+"), read now; undefined when it is absent, cannot be
+   * read or fails the number rules, so that it is never put into a request.
+   */
+  async registeredNumber(): Promise<string | undefined> {
+    try {
+      return serviceNumber(await this.store.get('userPhone'));
+    } catch {
+      return undefined;
+    }
   }
 
   /** The registered number (digits, as stored) with the code that the registration guard admitted. */

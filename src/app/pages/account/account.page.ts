@@ -64,16 +64,12 @@ export class AccountPage implements ViewWillEnter {
     addIcons({ refresh, call, globe, trash });
   }
 
-  ionViewWillEnter(): void {
-    this.store.get('userPhone').then(
-      (phone) => {
-        if (typeof phone === 'string' && phone !== '') {
-          this.userPhone.set(phone);
-          void this.sendRequest();
-        }
-      },
-      () => undefined, // no number, no request
-    );
+  async ionViewWillEnter(): Promise<void> {
+    const phone = await this.screen.registeredNumber();
+    if (phone !== undefined) {
+      this.userPhone.set(phone);
+      await this.sendRequest();
+    }
   }
 
   protected moreClick(choice: AccountChoice): void {

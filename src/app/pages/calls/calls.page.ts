@@ -59,16 +59,12 @@ export class CallsPage implements OnInit {
     addIcons({ trash, refresh });
   }
 
-  ngOnInit(): void {
-    this.store.get('userPhone').then(
-      (phone) => {
-        if (typeof phone === 'string' && phone !== '') {
-          this.userPhone = phone;
-          void this.fetchData();
-        }
-      },
-      () => undefined, // nothing to load without a number
-    );
+  async ngOnInit(): Promise<void> {
+    const phone = await this.screen.registeredNumber();
+    if (phone !== undefined) {
+      this.userPhone = phone;
+      await this.fetchData();
+    }
   }
 
   protected refreshCalls(): void {

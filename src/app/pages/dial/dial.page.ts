@@ -13,6 +13,7 @@ import {
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import type { CalloutAnswer } from '../../backend/answers';
+import { serviceNumber, shownValue } from '../../backend/value-rules';
 import { Dialer } from '../../platform/dialer';
 import { LocalStore } from '../../shell/local-store';
 import { injectScreen } from '../../shell/screen-kit';
@@ -43,22 +44,28 @@ export class DialPage {
   /** The texts as shown, their placeholders filled from the raw texts. */
   protected readonly shown = computed(() => this.filled(this.screen.texts()));
 
+  /** Without a usable local number there is nothing to dial: the button is off and says why. */
+  protected readonly canDial: boolean;
+
   constructor() {
     addIcons({ call });
+    // The answer passed the value rules on arrival; navigation state is checked again all the same.
     const answer = (inject(Router).currentNavigation()?.extras.state ?? {}) as CalloutAnswer;
-    this.destination = answer.destination ?? '';
-    this.minutes = shownValue(answer.maxminutes);
-    this.dialinNumber = shownValue(answer.dialin);
-    this.rate = shownValue(answer.rate);
-    this.bparty = shownValue(answer.bparty);
+    this.destination = shownValue(answer.destination) ?? '';
+    this.minutes = shownValue(answer.maxminutes) ?? '';
+    this.dialinNumber = serviceNumber(answer.dialin) ?? '';
+    this.rate = shownValue(answer.rate) ?? '';
+    this.bparty = serviceNumber(answer.bparty) ?? '';
     this.phoneNumber = `+${this.bparty}`;
+    this.canDial = this.dialinNumber !== '';
   }
 
+  /** Dials the very number the instructions show: "+" and the checked local number. */
   protected dialNumber(): void {
     if (this.bparty !== '') {
       void setLastCall(this.store, this.phoneNumber);
     }
-    if (this.dialinNumber !== '') {
+    if (this.canDial) {
       void this.dial(`+${this.dialinNumber}`);
     }
   }
@@ -79,11 +86,7 @@ export class DialPage {
       txtCallInstructions: fillPlaceholders(texts.txtCallInstructions, { LOCAL: this.dialinNumber, DEST: this.bparty }),
       txtCallCharge: fillPlaceholder(texts.txtCallCharge, 'CHARGE', this.rate),
       txtDuration: fillPlaceholder(texts.txtDuration, 'MINUTES', this.minutes),
+      txtNoLocalNumber: texts.txtNoLocalNumber,
     };
   }
-}
-
-/** Values are shown as the service sent them, numbers included. */
-function shownValue(value: string | number | undefined): string {
-  return value === undefined ? '' : String(value);
 }

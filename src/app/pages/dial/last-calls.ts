@@ -5,6 +5,12 @@ import type { LocalStore } from '../../shell/local-store';
 export type LastCallsStore = Pick<LocalStore, 'get' | 'set'>;
 
 const ignore = () => undefined;
+const LAST_CALL = /^\+\d+$/;
+
+/** What a slot may hold: "+" and digits. Anything else in a slot is not listed and not dialled. */
+export function isLastCallNumber(value: unknown): value is string {
+  return typeof value === 'string' && LAST_CALL.test(value);
+}
 
 /**
  * Records a called number in the last-calls list. While a slot is free, the number goes into the first
@@ -13,6 +19,9 @@ const ignore = () => undefined;
  * after another; a failed read ends the update without writing anything.
  */
 export async function setLastCall(store: LastCallsStore, number: string): Promise<void> {
+  if (!isLastCallNumber(number)) {
+    return;
+  }
   const filled: string[] = [];
   for (const key of LAST_CALL_KEYS) {
     let value;

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { add, backspaceOutline, call, personCircleOutline, timeOutline } from 'ionicons/icons';
 import { Backend } from '../../backend/backend';
 import { checkCallNumber, cleanContactNumber } from '../../backend/phone-number';
+import { serviceNumber } from '../../backend/value-rules';
 import { ContactPicker, type ContactPhone } from '../../platform/contacts';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemKeyboard } from '../../platform/system-keyboard';
@@ -21,6 +22,7 @@ import { LAST_CALL_KEYS, textOf } from '../../shell/local-store-keys';
 import { LocalStore } from '../../shell/local-store';
 import { LogoTitle } from '../../shell/logo-title';
 import { injectScreen } from '../../shell/screen-kit';
+import { isLastCallNumber } from '../dial/last-calls';
 import { DialPad, type DialPadKey } from './dial-pad/dial-pad';
 import { HOME_DE, HOME_EN } from './home.texts';
 import { applyKeypadKey } from './keypad-input';
@@ -61,8 +63,10 @@ export class HomePage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.store.get('userPhone').then((phone) => {
-      if (phone !== undefined) {
-        this.userPhone.set(textOf(phone));
+      // A stored number that fails the number rules counts as absent: the field keeps what it had.
+      const number = serviceNumber(phone);
+      if (number !== undefined) {
+        this.userPhone.set(number);
       }
     }, ignore);
     this.store.get('userDialIn').then((dialIn) => {
@@ -94,8 +98,8 @@ export class HomePage implements ViewWillEnter {
     const sheet = this.dialogs.growingSheet<LastCallChoice>(texts.lastCallsText, texts.cancelText);
     for (const [index, key] of LAST_CALL_KEYS.entries()) {
       this.store.get(key).then((value) => {
-        if (typeof value !== 'string' || value === '') {
-          return;
+        if (!isLastCallNumber(value)) {
+          return; // an empty slot, or one that holds anything but "+" and digits
         }
         if (index === 0) {
           sheet.add({ text: texts.delLastCallstext, value: { kind: 'clear' } });

@@ -31,7 +31,7 @@ import { Backend, type LanguageName, type SettingType } from '../../backend/back
 import { Dialogs } from '../../platform/dialogs';
 import { isGerman } from '../../shell/language';
 import { LocalStore } from '../../shell/local-store';
-import { textOf, type StoredValue } from '../../shell/local-store-keys';
+import type { StoredValue } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
 import { Restart } from '../../shell/restart';
 import { injectScreen } from '../../shell/screen-kit';
@@ -109,16 +109,13 @@ export class SettingsPage implements ViewWillEnter {
       (shown) => shown === true,
       () => false,
     );
-    const phone = this.store.get('userPhone').then(
-      (stored) => ({ ok: true as const, stored }),
-      () => ({ ok: false as const }),
-    );
+    const phone = this.screen.registeredNumber();
     this.showKeypadPreference(await keypadShown);
     const storedPhone = await phone;
-    if (!storedPhone.ok || storedPhone.stored === undefined || storedPhone.stored === '') {
-      return; // no number, nothing to load the settings for
+    if (storedPhone === undefined) {
+      return; // no number that can be sent: nothing to load the settings for
     }
-    this.userPhone = textOf(storedPhone.stored);
+    this.userPhone = storedPhone;
     this.registeredNumber.set(this.userPhone);
     await this.sendRequest();
   }
