@@ -1,14 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { encodeForm } from './form.ts';
 
 /**
  * Load script for the stand-in service (not a test): registers a number, tops it up, then drives a few
- * hundred call-outs and prints requests per second and the slowest answers.
+ * hundred call-outs and prints requests per second and the slowest answers. Then it floods the service
+ * with code requests for numbers that are never verified and prints their rate and the server's memory
+ * along the way, which must level off rather than grow with the flood.
  *
- *   node server/bench.ts [http://127.0.0.1:8100] [--calls 300] [--concurrency 8]
+ *   node server/bench.ts [http://127.0.0.1:8100] [--calls 300] [--concurrency 8] [--flood 120000]
  *
  * Without an address it starts a server of its own on a free port of 127.0.0.1.
  */
@@ -24,6 +27,7 @@ const option = (name: string, fallback: number): number => {
 };
 const calls = option('--calls', 300);
 const concurrency = option('--concurrency', 8);
+const flood = option('--flood', 120_000);
 const given = args.find((arg) => /^https?:\/\//.test(arg));
 
 if (given !== undefined && !['127.0.0.1', 'localhost', '[::1]'].includes(new URL(given).hostname)) {
@@ -68,6 +72,20 @@ async function freePort(): Promise<number> {
   });
 }
 
+/** The resident memory of a process in MB, where the system tells it (Linux). */
+function residentMegabytes(pid: number | undefined): number | undefined {
+  if (pid === undefined) {
+    return undefined;
+  }
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kilobytes = /^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1];
+    return kilobytes === undefined ? undefined : Number(kilobytes) / 1024;
+  } catch {
+    return undefined;
+  }
+}
+
 async function startServer(): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort();
   const main = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -92,6 +110,56 @@ async function startServer(): Promise<{ base: string; child: ChildProcess }> {
 }
 
 const DESTINATIONS = ['4917612345678', '493012345678', '442079460123', '33612345678', '12025550143', '905321234567'];
+
+/**
+ * Code requests for `count` new numbers, none of them verified, `concurrency` at a time; the server's
+ * memory is read at the start and after each quarter.
+ */
+async function registrationFlood(base: string, count: number, pid: number | undefined): Promise<void> {
+  const memory: (number | undefined)[] = [residentMegabytes(pid)];
+  const refusals = new Map<string, number>();
+  const first = 10_000_000 + randomInt(80_000_000);
+  let next = 0;
+  let checkpoint = Math.ceil(count / 4);
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < count) {
+        const index = next++;
+        const response = await fetch(base + '/orbelino/v1/login/', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: encodeForm([
+            ['caller', `+4915${first + index}`],
+            ['device', 'android'],
+            ['lang', 'en'],
+          ]),
+        });
+        const answer = (await response.json()) as { errors?: { message: string }[] };
+        const refusal = answer.errors?.[0]?.message ?? (response.ok ? undefined : `HTTP ${response.status}`);
+        if (refusal !== undefined) {
+          refusals.set(refusal, (refusals.get(refusal) ?? 0) + 1);
+        }
+        if (index + 1 >= checkpoint) {
+          checkpoint += Math.ceil(count / 4);
+          memory.push(residentMegabytes(pid));
+        }
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const shown = memory.map((mb) => (mb === undefined ? '?' : mb.toFixed(0))).join(' → ');
+  console.log(`  flood            ${count} code requests for new numbers in ${seconds.toFixed(2)} s`);
+  console.log(`  flood rate       ${(count / seconds).toFixed(0)} requests/second`);
+  console.log(
+    pid === undefined
+      ? '  flood memory     not measured (the server is not one this script started)'
+      : `  flood memory     ${shown} MB resident (start, then after each quarter)`,
+  );
+  for (const [message, times] of refusals) {
+    console.log(`  flood refusal    ${times} × ${message}`);
+  }
+}
 
 async function run(base: string): Promise<void> {
   const digits = '49170' + String(randomInt(10_000_000)).padStart(7, '0');
@@ -191,7 +259,9 @@ async function run(base: string): Promise<void> {
 
 const server = given === undefined ? await startServer() : undefined;
 try {
-  await run(given?.replace(/\/$/, '') ?? server?.base ?? '');
+  const base = given?.replace(/\/$/, '') ?? server?.base ?? '';
+  await run(base);
+  await registrationFlood(base, flood, server?.child.pid);
 } catch (error) {
   console.error(`The load script failed: ${(error as Error).message}`);
   process.exitCode = 1;
