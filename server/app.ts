@@ -9,7 +9,7 @@ import { registerDevTools } from './dev-tools.ts';
 import { RequestError } from './form.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { registerPayment } from './payment.ts';
-import { registerSecurityHeaders } from './security-headers.ts';
+import { completeHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { errorAnswer, registerService, type ServiceContext } from './service.ts';
 import { ServiceState } from './state.ts';
 import { createThrottle } from './throttle.ts';
@@ -73,6 +73,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 100 },
     frameworkErrors: (_error, _request, reply) => {
+      completeHeaders(reply as FastifyReply);
       (reply as FastifyReply).code(400).send(errorAnswer('The address is not valid.'));
     },
   });

@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { encodeForm } from './form.ts';
@@ -28,6 +27,7 @@ const option = (name: string, fallback: number): number => {
 const calls = option('--calls', 300);
 const concurrency = option('--concurrency', 8);
 const flood = option('--flood', 120_000);
+const FLOOD_CLIENT_LIMIT = 1_000_000_000;
 const given = args.find((arg) => /^https?:\/\//.test(arg));
 
 if (given !== undefined && !['127.0.0.1', 'localhost', '[::1]'].includes(new URL(given).hostname)) {
@@ -43,13 +43,19 @@ interface Sample {
 const samples: Sample[] = [];
 const serviceErrors = new Map<string, number>();
 
-async function request(base: string, label: string, path: string, body?: string): Promise<unknown> {
+let lastCookie = '';
+
+async function request(base: string, label: string, path: string, body?: string, cookie = ''): Promise<unknown> {
   const started = performance.now();
   const response = await fetch(base + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+      ...(cookie === '' ? {} : { cookie }),
+    },
     body,
   });
+  lastCookie = response.headers.getSetCookie()[0]?.split(';')[0] ?? '';
   const text = await response.text();
   samples.push({ label, ms: performance.now() - started, status: response.status });
   const type = response.headers.get('content-type') ?? '';
@@ -72,26 +78,34 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** The resident memory of a process in MB, where the system tells it (Linux). */
-function residentMegabytes(pid: number | undefined): number | undefined {
-  if (pid === undefined) {
+interface Memory {
+  /** The heap in use after a full collection: what the service keeps. */
+  readonly heapMb: number;
+  readonly residentMb: number;
+}
+
+/** Asks the server that this script started for its memory. */
+async function memoryOf(child: ChildProcess | undefined): Promise<Memory | undefined> {
+  if (child?.connected !== true) {
     return undefined;
   }
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kilobytes = /^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1];
-    return kilobytes === undefined ? undefined : Number(kilobytes) / 1024;
-  } catch {
-    return undefined;
-  }
+  return new Promise((resolve) => {
+    child.once('message', (message) => {
+      const { heapUsed, rss } = message as { heapUsed: number; rss: number };
+      resolve({ heapMb: heapUsed / 1048576, residentMb: rss / 1048576 });
+    });
+    child.send('memory');
+  });
 }
 
 async function startServer(): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort();
   const main = fileURLToPath(new URL('./main.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', main, '--service-only'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  // --expose-gc: the memory figure is taken after a full collection, so it shows what is kept, not garbage.
+  const child = spawn(process.execPath, ['--expose-gc', main, '--service-only'], {
+    // The flood comes from this one address; a real one would come from many, so the address limit is lifted.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LIMIT_CODES_PER_CLIENT: String(FLOOD_CLIENT_LIMIT) },
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   child.stdout?.resume();
   const base = `http://127.0.0.1:${port}`;
@@ -111,12 +125,25 @@ async function startServer(): Promise<{ base: string; child: ChildProcess }> {
 
 const DESTINATIONS = ['4917612345678', '493012345678', '442079460123', '33612345678', '12025550143', '905321234567'];
 
+/** Confirms the number on the top-up page with the code texted to it, as a payer does. */
+async function confirmTopUp(base: string, digits: string): Promise<{ cookie: string; token: string }> {
+  const payment = `/orbelino/en/payment/?caller=%2B${digits}`;
+  await request(base, 'payment', payment, 'step=send');
+  const outbox = (await request(base, 'outbox', `/dev/outbox.json?to=${digits}`)) as { code: string }[];
+  const page = String(await request(base, 'payment', payment, `step=confirm&code=${outbox[0]?.code ?? ''}`));
+  const token = /name="token" value="([^"]+)"/.exec(page)?.[1];
+  if (token === undefined || lastCookie === '') {
+    throw new Error('The top-up page did not accept the texted code');
+  }
+  return { cookie: lastCookie, token };
+}
+
 /**
  * Code requests for `count` new numbers, none of them verified, `concurrency` at a time; the server's
  * memory is read at the start and after each quarter.
  */
-async function registrationFlood(base: string, count: number, pid: number | undefined): Promise<void> {
-  const memory: (number | undefined)[] = [residentMegabytes(pid)];
+async function registrationFlood(base: string, count: number, server: ChildProcess | undefined): Promise<void> {
+  const memory: (Memory | undefined)[] = [await memoryOf(server)];
   const refusals = new Map<string, number>();
   const first = 10_000_000 + randomInt(80_000_000);
   let next = 0;
@@ -142,20 +169,27 @@ async function registrationFlood(base: string, count: number, pid: number | unde
         }
         if (index + 1 >= checkpoint) {
           checkpoint += Math.ceil(count / 4);
-          memory.push(residentMegabytes(pid));
+          memory.push(await memoryOf(server));
         }
       }
     }),
   );
   const seconds = (performance.now() - started) / 1000;
-  const shown = memory.map((mb) => (mb === undefined ? '?' : mb.toFixed(0))).join(' → ');
-  console.log(`  flood            ${count} code requests for new numbers in ${seconds.toFixed(2)} s`);
-  console.log(`  flood rate       ${(count / seconds).toFixed(0)} requests/second`);
+  const shown = (figure: (entry: Memory) => number) =>
+    memory.map((entry) => (entry === undefined ? '?' : figure(entry).toFixed(0))).join(' → ');
   console.log(
-    pid === undefined
-      ? '  flood memory     not measured (the server is not one this script started)'
-      : `  flood memory     ${shown} MB resident (start, then after each quarter)`,
+    `  flood            ${count} code requests for new numbers in ${seconds.toFixed(2)} s` +
+      (server === undefined ? '' : ' (the per-client limit lifted, as if from many addresses)'),
   );
+  console.log(`  flood rate       ${(count / seconds).toFixed(0)} requests/second`);
+  if (server === undefined) {
+    console.log('  flood memory     not measured (the server is not one this script started)');
+  } else {
+    console.log(
+      `  flood heap       ${shown((entry) => entry.heapMb)} MB in use after collection (start, each quarter)`,
+    );
+    console.log(`  flood resident   ${shown((entry) => entry.residentMb)} MB`);
+  }
   for (const [message, times] of refusals) {
     console.log(`  flood refusal    ${times} × ${message}`);
   }
@@ -188,8 +222,10 @@ async function run(base: string): Promise<void> {
     throw new Error('Registration failed; is this the stand-in service?');
   }
   const credential = verified.code;
+  const payment = `/orbelino/en/payment/?caller=%2B${digits}`;
+  const { cookie, token } = await confirmTopUp(base, digits);
   for (let topUp = 0; topUp < Math.ceil(calls / 40); topUp++) {
-    await request(base, 'payment', `/orbelino/en/payment/?caller=%2B${digits}`, 'amount=20');
+    await request(base, 'payment', payment, `step=credit&token=${token}&amount=20`, cookie);
   }
 
   const callouts = Array.from({ length: calls }, (_, index) =>
@@ -261,7 +297,7 @@ const server = given === undefined ? await startServer() : undefined;
 try {
   const base = given?.replace(/\/$/, '') ?? server?.base ?? '';
   await run(base);
-  await registrationFlood(base, flood, server?.child.pid);
+  await registrationFlood(base, flood, server?.child);
 } catch (error) {
   console.error(`The load script failed: ${(error as Error).message}`);
   process.exitCode = 1;

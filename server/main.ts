@@ -32,6 +32,17 @@ const app = buildServer({ limits, ...(servesApp ? { appDir } : {}) });
 process.on('uncaughtException', (error) => console.error(`Unexpected failure: ${error.name}: ${error.message}`));
 process.on('unhandledRejection', (reason) => console.error(`Unexpected failure: ${String(reason)}`));
 
+// The load script, which starts the service with an IPC channel, asks for the memory in use during its flood.
+if (process.send !== undefined) {
+  process.on('message', (message) => {
+    if (message === 'memory') {
+      (globalThis as { gc?: () => void }).gc?.();
+      const { heapUsed, rss } = process.memoryUsage();
+      process.send?.({ heapUsed, rss });
+    }
+  });
+}
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app.close().finally(() => process.exit(0));

@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
  * Headers on every answer: nothing here may be shown inside another site's frame, no address leaks to
@@ -37,6 +37,30 @@ export const PERMISSIONS_POLICY = [
   .map((feature) => `${feature}=()`)
   .join(', ');
 
+const FALLBACK_HEADERS: readonly (readonly [string, string])[] = [
+  ['content-security-policy', "frame-ancestors 'none'"],
+  ['x-frame-options', 'DENY'],
+  ['referrer-policy', 'no-referrer'],
+  ['x-content-type-options', 'nosniff'],
+];
+
+/**
+ * What every answer carries besides helmet's headers, and those too where helmet's hook did not run:
+ * an address that cannot even be routed is answered before any hook.
+ */
+export function completeHeaders(reply: FastifyReply): void {
+  reply.header('permissions-policy', PERMISSIONS_POLICY);
+  for (const [name, value] of FALLBACK_HEADERS) {
+    if (!reply.hasHeader(name)) {
+      reply.header(name, value);
+    }
+  }
+  // Service answers, pages and errors are never stored; built files say how long they keep.
+  if (!reply.hasHeader('cache-control')) {
+    reply.header('cache-control', 'no-store');
+  }
+}
+
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.register(helmet, {
     // The app's own policy is in its index.html; the header adds what a meta tag cannot say.
@@ -54,11 +78,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('permissions-policy', PERMISSIONS_POLICY);
-    // Service answers, pages and errors are never stored; built files say how long they keep.
-    if (!reply.hasHeader('cache-control')) {
-      reply.header('cache-control', 'no-store');
-    }
+    completeHeaders(reply);
     return payload;
   });
 }
