@@ -12,7 +12,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 export const PERMISSIONS_POLICY = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'camera',
   'clipboard-read',
   'clipboard-write',
