@@ -224,7 +224,7 @@ export class ServiceState {
   }
 
   /** Unverified accounts go with their code, the oldest first. */
-  expireUnverified(): void {
+  private expireUnverified(): void {
     for (const phone of this.unverified) {
       const issuedAt = this.accounts.get(phone)?.pendingCode?.issuedAt;
       if (issuedAt !== undefined && this.now() - issuedAt <= CODE_LIFETIME_MS) {
