@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
-import { registerAccount, registeredStore, type Account } from './support/service';
+import { rememberSecret } from './support/secrets';
+import { registerAccount, registeredStore, textedCode, type Account } from './support/service';
 import { openAppWith, readStore, writeStore, type StoreContent } from './support/store';
 
 const PHONE = '491701234567';
@@ -181,6 +182,14 @@ test.describe('account screen with the stand-in service', () => {
     expect(await shop.evaluate((): unknown => window.opener)).toBeNull();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
+    // The page shows nothing of the account until the payer confirms the number with a texted code.
+    await expect(shop.locator('.balance')).toHaveCount(0);
+    await shop.getByRole('button', { name: 'Text me a code' }).click();
+    const texted = await textedCode(request, account.phone);
+    rememberSecret(texted);
+    await shop.getByLabel('Code from the text message').fill(texted);
+    await shop.getByRole('button', { name: 'Confirm' }).click();
+    await expect(shop.locator('.balance')).toHaveText(`€ ${before}`);
     await shop.getByRole('button', { name: 'Add € 10' }).click();
     await expect(shop.locator('.message')).toBeVisible();
     await shop.close();
@@ -206,7 +215,8 @@ test.describe('account screen with the stand-in service', () => {
     const shop = await opened;
     await shop.waitForLoadState();
     expect(shop.url()).toBe(`${test.info().project.use.baseURL}/orbelino/de/payment/?caller=%2B${account.phone}`);
-    await expect(shop.getByRole('button', { name: '€ 5 aufladen' })).toBeVisible();
+    await expect(shop.getByRole('button', { name: 'Code per SMS senden' })).toBeVisible();
+    await expect(shop.locator('.balance')).toHaveCount(0);
   });
 
   test('cancelling the top-up stays in the app', async ({ page, context }) => {

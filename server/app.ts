@@ -1,13 +1,19 @@
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerDevTools } from './dev-tools.ts';
 import { RequestError } from './form.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { registerPayment } from './payment.ts';
+import { completeHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { errorAnswer, registerService, type ServiceContext } from './service.ts';
 import { ServiceState } from './state.ts';
+import { createThrottle } from './throttle.ts';
+import { windowCounterStore } from './window-counters.ts';
 
 export interface ServerOptions {
   /** The clock, in milliseconds; tests move it to let codes expire. */
@@ -20,6 +26,8 @@ export interface ServerOptions {
   readonly appDir?: string;
   /** The credit of a new account, in cents. */
   readonly startingCreditCents?: number;
+  /** Limits that differ from the defaults. */
+  readonly limits?: Partial<Limits>;
 }
 
 export const BODY_LIMIT = 16 * 1024;
@@ -53,13 +61,9 @@ function messageFor(error: FastifyError, status: number): string {
 /** The stand-in service, ready for `inject` or `listen`. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
-  const context: ServiceContext = {
-    state: new ServiceState(),
-    now: options.now ?? Date.now,
-    random: options.random ?? Math.random,
-    log,
-    startingCreditCents: options.startingCreditCents ?? 500,
-  };
+  const now = options.now ?? Date.now;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const state = new ServiceState(limits, now);
   const appDir =
     options.appDir !== undefined && existsSync(join(options.appDir, 'index.html')) ? options.appDir : undefined;
 
@@ -69,6 +73,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 100 },
     frameworkErrors: (_error, _request, reply) => {
+      completeHeaders(reply as FastifyReply);
       (reply as FastifyReply).code(400).send(errorAnswer('The address is not valid.'));
     },
   });
@@ -80,14 +85,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   );
 
   app.register(compress, { global: true, threshold: 1024 });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (pathOf(request.url).startsWith('/orbelino/') && !reply.hasHeader('cache-control')) {
-      reply.header('cache-control', 'no-store');
-    }
-    return payload;
-  });
+  registerSecurityHeaders(app);
+  app.register(cookie);
+  // Limiters are made per use (throttle.ts); their counters, like the rest, are bounded.
+  app.register(rateLimit, { global: false, store: windowCounterStore(now, limits.maxAccounts) });
 
   // Method, path and outcome only: bodies and query strings can carry numbers and codes.
   app.addHook('onResponse', async (request, reply) => {
@@ -134,6 +135,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Registered as a plugin so that the routes load after compression and get its hook.
   app.register(async (routes) => {
+    const context: ServiceContext = {
+      state,
+      now,
+      random: options.random ?? Math.random,
+      log,
+      startingCreditCents: options.startingCreditCents ?? 500,
+      throttle: createThrottle(routes, limits, now),
+    };
     registerService(routes, context);
     registerPayment(routes, context);
     registerDevTools(routes, context);

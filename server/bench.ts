@@ -6,9 +6,11 @@ import { encodeForm } from './form.ts';
 
 /**
  * Load script for the stand-in service (not a test): registers a number, tops it up, then drives a few
- * hundred call-outs and prints requests per second and the slowest answers.
+ * hundred call-outs and prints requests per second and the slowest answers. Then it floods the service
+ * with code requests for numbers that are never verified and prints their rate and the server's memory
+ * along the way, which must level off rather than grow with the flood.
  *
- *   node server/bench.ts [http://127.0.0.1:8100] [--calls 300] [--concurrency 8]
+ *   node server/bench.ts [http://127.0.0.1:8100] [--calls 300] [--concurrency 8] [--flood 120000]
  *
  * Without an address it starts a server of its own on a free port of 127.0.0.1.
  */
@@ -24,6 +26,8 @@ const option = (name: string, fallback: number): number => {
 };
 const calls = option('--calls', 300);
 const concurrency = option('--concurrency', 8);
+const flood = option('--flood', 120_000);
+const FLOOD_CLIENT_LIMIT = 1_000_000_000;
 const given = args.find((arg) => /^https?:\/\//.test(arg));
 
 if (given !== undefined && !['127.0.0.1', 'localhost', '[::1]'].includes(new URL(given).hostname)) {
@@ -39,13 +43,19 @@ interface Sample {
 const samples: Sample[] = [];
 const serviceErrors = new Map<string, number>();
 
-async function request(base: string, label: string, path: string, body?: string): Promise<unknown> {
+let lastCookie = '';
+
+async function request(base: string, label: string, path: string, body?: string, cookie = ''): Promise<unknown> {
   const started = performance.now();
   const response = await fetch(base + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+      ...(cookie === '' ? {} : { cookie }),
+    },
     body,
   });
+  lastCookie = response.headers.getSetCookie()[0]?.split(';')[0] ?? '';
   const text = await response.text();
   samples.push({ label, ms: performance.now() - started, status: response.status });
   const type = response.headers.get('content-type') ?? '';
@@ -70,12 +80,34 @@ async function freePort(): Promise<number> {
   });
 }
 
+interface Memory {
+  /** The heap in use after a full collection: what the service keeps. */
+  readonly heapMb: number;
+  readonly residentMb: number;
+}
+
+/** Asks the server that this script started for its memory. */
+async function memoryOf(child: ChildProcess | undefined): Promise<Memory | undefined> {
+  if (child?.connected !== true) {
+    return undefined;
+  }
+  return new Promise((resolve) => {
+    child.once('message', (message) => {
+      const { heapUsed, rss } = message as { heapUsed: number; rss: number };
+      resolve({ heapMb: heapUsed / 1048576, residentMb: rss / 1048576 });
+    });
+    child.send('memory');
+  });
+}
+
 async function startServer(): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort();
   const main = fileURLToPath(new URL('./main.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', main, '--service-only'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  // --expose-gc: the memory figure is taken after a full collection, so it shows what is kept, not garbage.
+  const child = spawn(process.execPath, ['--expose-gc', main, '--service-only'], {
+    // The flood comes from this one address; a real one would come from many, so the address limit is lifted.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LIMIT_CODES_PER_CLIENT: String(FLOOD_CLIENT_LIMIT) },
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   child.stdout.resume();
   const base = `http://127.0.0.1:${port}`;
@@ -94,6 +126,76 @@ async function startServer(): Promise<{ base: string; child: ChildProcess }> {
 }
 
 const DESTINATIONS = ['4917612345678', '493012345678', '442079460123', '33612345678', '12025550143', '905321234567'];
+
+/** Confirms the number on the top-up page with the code texted to it, as a payer does. */
+async function confirmTopUp(base: string, digits: string): Promise<{ cookie: string; token: string }> {
+  const payment = `/orbelino/en/payment/?caller=%2B${digits}`;
+  await request(base, 'payment', payment, 'step=send');
+  const outbox = (await request(base, 'outbox', `/dev/outbox.json?to=${digits}`)) as { code: string }[];
+  const page = String(await request(base, 'payment', payment, `step=confirm&code=${outbox[0]?.code ?? ''}`));
+  const token = /name="token" value="([^"]+)"/.exec(page)?.[1];
+  if (token === undefined || lastCookie === '') {
+    throw new Error('The top-up page did not accept the texted code');
+  }
+  return { cookie: lastCookie, token };
+}
+
+/**
+ * Code requests for `count` new numbers, none of them verified, `concurrency` at a time; the server's
+ * memory is read at the start and after each quarter.
+ */
+async function registrationFlood(base: string, count: number, server: ChildProcess | undefined): Promise<void> {
+  const memory: (Memory | undefined)[] = [await memoryOf(server)];
+  const refusals = new Map<string, number>();
+  const first = 10_000_000 + randomInt(80_000_000);
+  let next = 0;
+  let checkpoint = Math.ceil(count / 4);
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < count) {
+        const index = next++;
+        const response = await fetch(base + '/orbelino/v1/login/', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: encodeForm([
+            ['caller', `+4915${first + index}`],
+            ['device', 'android'],
+            ['lang', 'en'],
+          ]),
+        });
+        const answer = (await response.json()) as { errors?: { message: string }[] };
+        const refusal = answer.errors?.[0]?.message ?? (response.ok ? undefined : `HTTP ${response.status}`);
+        if (refusal !== undefined) {
+          refusals.set(refusal, (refusals.get(refusal) ?? 0) + 1);
+        }
+        if (index + 1 >= checkpoint) {
+          checkpoint += Math.ceil(count / 4);
+          memory.push(await memoryOf(server));
+        }
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const shown = (figure: (entry: Memory) => number) =>
+    memory.map((entry) => (entry === undefined ? '?' : figure(entry).toFixed(0))).join(' → ');
+  console.log(
+    `  flood            ${count} code requests for new numbers in ${seconds.toFixed(2)} s` +
+      (server === undefined ? '' : ' (the per-client limit lifted, as if from many addresses)'),
+  );
+  console.log(`  flood rate       ${(count / seconds).toFixed(0)} requests/second`);
+  if (server === undefined) {
+    console.log('  flood memory     not measured (the server is not one this script started)');
+  } else {
+    console.log(
+      `  flood heap       ${shown((entry) => entry.heapMb)} MB in use after collection (start, each quarter)`,
+    );
+    console.log(`  flood resident   ${shown((entry) => entry.residentMb)} MB`);
+  }
+  for (const [message, times] of refusals) {
+    console.log(`  flood refusal    ${times} × ${message}`);
+  }
+}
 
 async function run(base: string): Promise<void> {
   const digits = '49170' + String(randomInt(10_000_000)).padStart(7, '0');
@@ -122,8 +224,10 @@ async function run(base: string): Promise<void> {
     throw new Error('Registration failed; is this the stand-in service?');
   }
   const credential = verified.code;
+  const payment = `/orbelino/en/payment/?caller=%2B${digits}`;
+  const { cookie, token } = await confirmTopUp(base, digits);
   for (let topUp = 0; topUp < Math.ceil(calls / 40); topUp++) {
-    await request(base, 'payment', `/orbelino/en/payment/?caller=%2B${digits}`, 'amount=20');
+    await request(base, 'payment', payment, `step=credit&token=${token}&amount=20`, cookie);
   }
 
   const callouts = Array.from({ length: calls }, (_, index) =>
@@ -193,7 +297,9 @@ async function run(base: string): Promise<void> {
 
 const server = given === undefined ? await startServer() : undefined;
 try {
-  await run(given?.replace(/\/$/, '') ?? server?.base ?? '');
+  const base = given?.replace(/\/$/, '') ?? server?.base ?? '';
+  await run(base);
+  await registrationFlood(base, flood, server?.child);
 } catch (error) {
   console.error(`The load script failed: ${(error as Error).message}`);
   process.exitCode = 1;

@@ -11,11 +11,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const servicePort = '8101';
 
 const children: ChildProcess[] = [
-  spawn(
-    process.execPath,
-    ['--watch', '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', 'server/main.ts', '--service-only'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, PORT: servicePort, HOST: '127.0.0.1' } },
-  ),
+  spawn(process.execPath, ['--watch', 'server/main.ts', '--service-only'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PORT: servicePort, HOST: '127.0.0.1' },
+  }),
   spawn(
     process.execPath,
     [

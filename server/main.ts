@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
+import { limitsFromEnvironment, type Limits } from './limits.ts';
 
 /**
- * Starts the stand-in service: `node server/main.ts` (PORT, HOST). It also serves the built app on the
+ * Starts the stand-in service: `node server/main.ts` (PORT, HOST, and the LIMIT_… settings of limits.ts). It also serves the built app on the
  * same origin when there is a build; `--service-only` leaves the app to the Angular dev server.
  */
 const appDir = fileURLToPath(new URL('../dist/orbelino/browser/', import.meta.url));
@@ -16,12 +17,31 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+let limits: Limits;
+try {
+  limits = limitsFromEnvironment(process.env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
 const servesApp = !serviceOnly && existsSync(appDir + 'index.html');
-const app = buildServer(servesApp ? { appDir } : {});
+const app = buildServer({ limits, ...(servesApp ? { appDir } : {}) });
 
 // A fault in one request must not take the service down with everyone's state in memory.
 process.on('uncaughtException', (error) => console.error(`Unexpected failure: ${error.name}: ${error.message}`));
 process.on('unhandledRejection', (reason) => console.error(`Unexpected failure: ${String(reason)}`));
+
+// The load script, which starts the service with an IPC channel, asks for the memory in use during its flood.
+if (process.send !== undefined) {
+  process.on('message', (message) => {
+    if (message === 'memory') {
+      (globalThis as { gc?: () => void }).gc?.();
+      const { heapUsed, rss } = process.memoryUsage();
+      process.send?.({ heapUsed, rss });
+    }
+  });
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

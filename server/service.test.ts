@@ -5,31 +5,17 @@ import {
   credentials,
   firstError,
   latestCode,
+  loginFields,
   post,
   randomNumber,
   register,
   testServer,
+  verifyFields,
   type Fields,
 } from './test-helpers.ts';
 
 const en = MESSAGES.en;
 const de = MESSAGES.de;
-
-function loginFields(caller: string, lang = 'en'): Fields {
-  return [
-    ['caller', caller],
-    ['device', 'android'],
-    ['lang', lang],
-  ];
-}
-
-function verifyFields(digits: string, code: string, lang = 'en'): Fields {
-  return [
-    ['caller', digits],
-    ['code', code],
-    ['lang', lang],
-  ];
-}
 
 describe('login/', () => {
   test('answers the number and its country, and texts a fresh 8-digit hexadecimal code', async () => {
@@ -125,16 +111,40 @@ describe('verify/', () => {
     assert.notEqual(again.token, first.token);
   });
 
-  test('only the latest code counts', async () => {
-    const { app } = testServer();
+  test('a second login while the code is valid texts the same code again; its lifetime runs from the first', async () => {
+    const { app, clock } = testServer();
+    const [used, late] = [randomNumber(), randomNumber()];
+    for (const digits of [used, late]) {
+      await post(app, 'login/', loginFields('+' + digits));
+    }
+    const codes = [await latestCode(app, used), await latestCode(app, late)];
+    clock.now += 9 * 60 * 1000;
+    for (const digits of [used, late]) {
+      await post(app, 'login/', loginFields('+' + digits, 'de'));
+    }
+    const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${used}` });
+    assert.deepEqual(
+      (outbox.json() as { code: string }[]).map((message) => message.code),
+      [codes[0], codes[0]],
+    );
+    assert.equal(await latestCode(app, late), codes[1]);
+    clock.now += 60 * 1000;
+    assert.ok((await post(app, 'verify/', verifyFields(used, codes[0] ?? ''))).json['code']);
+    clock.now += 1;
+    assert.equal(firstError(await post(app, 'verify/', verifyFields(late, codes[1] ?? ''))), en.codeExpired);
+  });
+
+  test('after its code expires a new login texts a new code', async () => {
+    const { app, clock } = testServer();
     const digits = randomNumber();
     await post(app, 'login/', loginFields('+' + digits));
-    const older = await latestCode(app, digits);
+    const first = await latestCode(app, digits);
+    clock.now += 10 * 60 * 1000 + 1;
     await post(app, 'login/', loginFields('+' + digits));
-    const newer = await latestCode(app, digits);
-    assert.notEqual(older, newer);
-    assert.equal(firstError(await post(app, 'verify/', verifyFields(digits, older))), en.wrongCode);
-    assert.ok((await post(app, 'verify/', verifyFields(digits, newer))).json['code']);
+    const second = await latestCode(app, digits);
+    assert.notEqual(second, first);
+    assert.equal(firstError(await post(app, 'verify/', verifyFields(digits, first))), en.wrongCode);
+    assert.ok((await post(app, 'verify/', verifyFields(digits, second))).json['code']);
   });
 
   test('a code lasts 10 minutes', async () => {
@@ -148,26 +158,6 @@ describe('verify/', () => {
     clock.now += 1;
     const expired = await post(app, 'verify/', verifyFields(late, await latestCode(app, late), 'de'));
     assert.deepEqual(expired.json, { errors: [{ message: de.codeExpired }] });
-  });
-
-  test('five wrong tries use the code up; a wrong try before that does not', async () => {
-    const { app } = testServer();
-    const digits = randomNumber();
-    await post(app, 'login/', loginFields('+' + digits));
-    const right = await latestCode(app, digits);
-    const wrong = right === '00000000' ? '11111111' : '00000000';
-    const messages: (string | undefined)[] = [];
-    for (let attempt = 1; attempt <= 5; attempt++) {
-      messages.push(firstError(await post(app, 'verify/', verifyFields(digits, wrong))));
-    }
-    assert.deepEqual(messages, [en.wrongCode, en.wrongCode, en.wrongCode, en.wrongCode, en.tooManyTries]);
-    assert.deepEqual((await post(app, 'verify/', verifyFields(digits, right))).json, {
-      errors: [{ message: en.tooManyTries }],
-    });
-    // A new code starts the count again.
-    await post(app, 'login/', loginFields('+' + digits));
-    await post(app, 'verify/', verifyFields(digits, wrong));
-    assert.ok((await post(app, 'verify/', verifyFields(digits, await latestCode(app, digits)))).json['code']);
   });
 
   test('refuses a number that asked for no code', async () => {

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkAdditionalNumber, hasTrunkZero, isInternationalNumber } from '../src/app/backend/phone-number.ts';
 import { countryOfNumber } from './data/calling-codes.ts';
 import { privacyWording, type PrivacyLang } from './data/privacy.ts';
 import { parseForm, RequestError } from './form.ts';
 import { allowOnly } from './methods.ts';
+import { additionalNumberVerdict, hasTrunkZero, isInternationalNumber } from './numbers.ts';
 import {
   countryList,
   countryName,
@@ -14,17 +14,9 @@ import {
   formatTariff,
   grossTariff,
 } from './rates.ts';
-import {
-  CODE_LIFETIME_MS,
-  MAX_CALLS_KEPT,
-  MAX_CODE_TRIES,
-  newOneTimeCode,
-  newToken,
-  sameSecret,
-  type Account,
-  type ServiceState,
-} from './state.ts';
-import { MESSAGES, type Lang, type Messages } from './texts.ts';
+import { MAX_CALLS_KEPT, newToken, sameSecret, type Account, type ServiceState } from './state.ts';
+import { MESSAGES, refusalMessage, type Lang, type Messages } from './texts.ts';
+import type { Refusal, Throttle } from './throttle.ts';
 
 export const SERVICE_BASE = '/orbelino/v1/';
 
@@ -35,6 +27,7 @@ export interface ServiceContext {
   readonly random: () => number;
   readonly log: (line: string) => void;
   readonly startingCreditCents: number;
+  readonly throttle: Throttle;
 }
 
 interface ErrorAnswer {
@@ -43,6 +36,12 @@ interface ErrorAnswer {
 
 export function errorAnswer(message: string): ErrorAnswer {
   return { errors: [{ message }] };
+}
+
+/** A limit's refusal: something a user can cause, so an `errors` answer the app shows, and when to retry. */
+function refusalAnswer(reply: FastifyReply, texts: Messages, refusal: Refusal): ErrorAnswer {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(refusal.msLeft / 1000))));
+  return errorAnswer(refusalMessage(texts, refusal));
 }
 
 function formOf(request: FastifyRequest, doublyEncoded: boolean): Map<string, string> {
@@ -111,7 +110,7 @@ function numberInfo(digits: string, iso3166: string) {
 }
 
 export function registerService(app: FastifyInstance, context: ServiceContext): void {
-  const { state, now, log } = context;
+  const { state, now, log, throttle } = context;
 
   /** Runs a request that carries `phone` and `code`, with the authenticated account. */
   function withAccount<const N extends string>(
@@ -128,9 +127,15 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
     return action(account, fields);
   }
 
-  function post(path: string, doublyEncoded: boolean, handle: (form: Map<string, string>) => object): void {
+  function post(
+    path: string,
+    doublyEncoded: boolean,
+    handle: (form: Map<string, string>, request: FastifyRequest, reply: FastifyReply) => object | Promise<object>,
+  ): void {
     const url = SERVICE_BASE + path;
-    app.post(url, async (request: FastifyRequest) => handle(formOf(request, doublyEncoded)));
+    app.post(url, async (request: FastifyRequest, reply: FastifyReply) =>
+      handle(formOf(request, doublyEncoded), request, reply),
+    );
     allowOnly(app, url, ['POST']);
   }
 
@@ -140,7 +145,7 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
     allowOnly(app, url, ['GET']);
   }
 
-  post('login/', false, (form) => {
+  post('login/', false, async (form, request, reply) => {
     const lang = langOf(form, appLang, MESSAGES.en.badLang);
     const texts = MESSAGES[lang];
     const { caller, device } = required(form, ['caller', 'device', 'lang'], texts);
@@ -158,35 +163,44 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
     if (iso3166 === undefined) {
       return errorAnswer(texts.unknownCallingCode(caller));
     }
-    const account = state.accounts.get(phone) ?? state.createAccount(phone, iso3166, context.startingCreditCents);
-    const code = newOneTimeCode();
-    account.pendingCode = { code, issuedAt: now(), wrongTries: 0 };
+    // A code that could not be used is not texted.
+    const refusal = throttle.verificationLock(phone) ?? (await throttle.codeRequest(request, phone));
+    if (refusal !== undefined) {
+      return refusalAnswer(reply, texts, refusal);
+    }
+    const { account, code } = state.codeFor(phone, iso3166, context.startingCreditCents);
     state.send({ to: phone, code, text: texts.smsText(code), sentAt: new Date(now()).toISOString() });
     log(`Texted a code to +${phone}: read it at /dev/outbox`);
     return { phone, iso3166: account.iso3166, smssentto: phone };
   });
 
-  post('verify/', false, (form) => {
+  post('verify/', false, (form, _request, reply) => {
     const lang = langOf(form, appLang, MESSAGES.en.badLang);
     const texts = MESSAGES[lang];
     const { caller, code } = required(form, ['caller', 'code', 'lang'], texts);
-    const account = state.accounts.get(digitsOf(caller));
-    const pending = account?.pendingCode;
-    if (account === undefined || pending === undefined) {
+    const phone = digitsOf(caller);
+    const lock = throttle.verificationLock(phone);
+    if (lock !== undefined) {
+      return refusalAnswer(reply, texts, lock);
+    }
+    // Without a valid code there is nothing to guess, so these do not count as wrong tries.
+    const account = state.account(phone);
+    if (account?.pendingCode === undefined) {
       return errorAnswer(texts.noCodeRequested);
     }
-    if (now() - pending.issuedAt > CODE_LIFETIME_MS) {
+    const pending = state.pendingCode(account);
+    if (pending === undefined) {
       return errorAnswer(texts.codeExpired);
     }
-    if (pending.wrongTries >= MAX_CODE_TRIES) {
-      return errorAnswer(texts.tooManyTries);
-    }
     if (!sameSecret(pending.code, code.toLowerCase())) {
-      pending.wrongTries++;
-      return errorAnswer(pending.wrongTries >= MAX_CODE_TRIES ? texts.tooManyTries : texts.wrongCode);
+      const locked = throttle.wrongCode(phone);
+      if (locked !== undefined) {
+        state.dropPendingCode(account);
+        return refusalAnswer(reply, texts, locked);
+      }
+      return errorAnswer(texts.wrongCode);
     }
-    account.pendingCode = undefined;
-    account.verified = true;
+    state.confirm(account);
     log(`Registered +${account.phone}`);
     return { code: account.credential, token: newToken() };
   });
@@ -274,7 +288,7 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
 
   post('account/delete/', false, (form) =>
     withAccount(form, MESSAGES.en, [], (account) => {
-      state.accounts.delete(account.phone);
+      state.deleteAccount(account.phone);
       log(`Deleted the account of +${account.phone}`);
       return { status: true };
     }),
@@ -316,7 +330,7 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
         account.logLevel = setvalue === '0' ? 0 : setvalue === '1' ? 1 : 2;
         return { result: 'OK' };
       }
-      const verdict = checkAdditionalNumber(setvalue);
+      const verdict = additionalNumberVerdict(setvalue);
       if (verdict === 'empty') {
         account.secondPhone = undefined;
         return { result: 'OK' };

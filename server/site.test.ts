@@ -4,56 +4,272 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
-import { credentials, latestCode, post, randomNumber, register, testServer } from './test-helpers.ts';
+import {
+  credentials,
+  latestCode,
+  otherCode,
+  post,
+  randomNumber,
+  register,
+  testServer,
+  textedCodes,
+  type Registered,
+} from './test-helpers.ts';
 
 describe('top-up page', () => {
   const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+  const payUrl = (digits: string, lang = 'en') => `/orbelino/${lang}/payment/?caller=%2B${digits}`;
 
-  test('shows the balance and adds the chosen amount to the account', async () => {
+  interface Session {
+    readonly cookie: string;
+    readonly token: string;
+    readonly body: string;
+  }
+
+  type App = ReturnType<typeof testServer>['app'];
+
+  const send = (app: App, digits: string, lang = 'en', cookie = '') =>
+    app.inject({
+      method: 'POST',
+      url: payUrl(digits, lang),
+      headers: { ...FORM, cookie },
+      payload: 'step=send',
+    });
+
+  const confirm = (app: App, digits: string, code: string, lang = 'en') =>
+    app.inject({
+      method: 'POST',
+      url: payUrl(digits, lang),
+      headers: FORM,
+      payload: `step=confirm&code=${encodeURIComponent(code)}`,
+    });
+
+  const credit = (app: App, digits: string, payload: string, cookie = '') =>
+    app.inject({ method: 'POST', url: payUrl(digits), headers: { ...FORM, cookie }, payload });
+
+  /** Asks for the code on the page, reads it from the outbox and confirms it, as a payer would. */
+  async function confirmed(app: App, digits: string, lang = 'en'): Promise<Session> {
+    await send(app, digits, lang);
+    const answer = await confirm(app, digits, await latestCode(app, digits), lang);
+    assert.equal(answer.statusCode, 200);
+    const cookie = answer.cookies.find((entry) => entry.name === 'orbelino_topup');
+    const token = /name="token" value="([^"]+)"/.exec(answer.body)?.[1];
+    assert.ok(cookie && token, 'no session after the right code');
+    assert.equal(cookie.httpOnly, true);
+    assert.equal(cookie.sameSite, 'Strict');
+    return { cookie: `orbelino_topup=${cookie.value}`, token, body: answer.body };
+  }
+
+  const balanceOf = async (app: App, account: Registered) =>
+    (await post(app, 'account/show/', credentials(account))).json['balance'];
+
+  test('shows the balance once the payer confirms with the texted code, and adds the chosen amount', async () => {
     const { app } = testServer();
     const account = await register(app);
-    const url = `/orbelino/en/payment/?caller=${encodeURIComponent('+' + account.phone)}`;
-    const shown = await app.inject({ method: 'GET', url });
+    const shown = await app.inject({ method: 'GET', url: payUrl(account.phone) });
     assert.equal(shown.statusCode, 200);
-    assert.match(String(shown.headers['content-type']), /^text\/html/);
     assert.match(String(shown.headers['content-security-policy']), /default-src 'none'/);
-    assert.match(shown.body, /€ 5\.00/);
+    assert.match(shown.body, /confirm that the number is yours/);
+    assert.match(shown.body, /<button type="submit">Text me a code<\/button>/);
+
+    const texted = await send(app, account.phone);
+    assert.match(texted.body, new RegExp(`If \\+${account.phone} has an Orbelino account, a code has been texted`));
+    const session = await confirmed(app, account.phone);
+    assert.match(session.body, /€ 5\.00/);
     for (const euros of [5, 10, 20]) {
-      assert.match(shown.body, new RegExp(`name="amount" value="${euros}">Add € ${euros}<`));
+      assert.match(session.body, new RegExp(`name="amount" value="${euros}">Add € ${euros}<`));
     }
-    const paid = await app.inject({ method: 'POST', url, headers: FORM, payload: 'amount=10' });
+    const paid = await credit(app, account.phone, `step=credit&token=${session.token}&amount=10`, session.cookie);
     assert.equal(paid.statusCode, 200);
     assert.match(paid.body, /€ 10\.00 has been added to your account\. Your balance is now € 15\.00\./);
-    assert.deepEqual((await post(app, 'account/show/', credentials(account))).json, { balance: '15.00' });
+    // The session lasts: a reload shows the balance, the same form adds again.
+    const reloaded = await app.inject({
+      method: 'GET',
+      url: payUrl(account.phone),
+      headers: { cookie: session.cookie },
+    });
+    assert.match(reloaded.body, /€ 15\.00/);
+    await credit(app, account.phone, `step=credit&token=${session.token}&amount=5`, session.cookie);
+    assert.equal(await balanceOf(app, account), '20.00');
   });
 
-  test('speaks German at /orbelino/de/', async () => {
+  test('speaks German at /orbelino/de/, and the text message too', async () => {
     const { app } = testServer();
     const account = await register(app);
-    const url = `/orbelino/de/payment/?caller=%2B${account.phone}`;
-    const paid = await app.inject({ method: 'POST', url, headers: FORM, payload: 'amount=20' });
-    assert.match(paid.body, /<html lang="de">/);
+    const offer = await app.inject({ method: 'GET', url: payUrl(account.phone, 'de') });
+    assert.match(offer.body, /<html lang="de">/);
+    assert.match(offer.body, />Code per SMS senden</);
+    await send(app, account.phone, 'de');
+    const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${account.phone}` });
+    assert.match(outbox.json()[0].text, /^Ihr Orbelino-Code lautet [0-9a-f]{8}$/);
+    const session = await confirmed(app, account.phone, 'de');
+    const paid = await app.inject({
+      method: 'POST',
+      url: payUrl(account.phone, 'de'),
+      headers: { ...FORM, cookie: session.cookie },
+      payload: `step=credit&token=${session.token}&amount=20`,
+    });
     assert.match(paid.body, /Ihr Guthaben beträgt jetzt € 25\.00/);
   });
 
-  const refusals: [name: string, query: string, body: string | undefined, status: number, text: RegExp][] = [
-    ['no caller', '?lang=en', undefined, 400, /does not name a valid phone number/],
-    ['markup as caller', '?caller=%3Cscript%3Ealert(1)%3C%2Fscript%3E', undefined, 400, /does not name a valid/],
-    ['an unknown account', '?caller=%2B4917000000001', undefined, 404, /no Orbelino account for \+4917000000001/],
-    ['an amount not offered', '', 'amount=7', 400, /choose one of the amounts/],
+  test('a number without an account gets the same answer, and no text', async () => {
+    const { app } = testServer();
+    const account = await register(app);
+    const stranger = randomNumber();
+    const known = await send(app, account.phone);
+    const unknown = await send(app, stranger);
+    assert.equal(unknown.statusCode, known.statusCode);
+    assert.equal(unknown.body.replaceAll(stranger, account.phone), known.body);
+    assert.deepEqual(await textedCodes(app, stranger), []);
+  });
+
+  // Each row is a try without the proof; none may show the account or credit it.
+  const withoutProof: [
+    name: string,
+    status: number,
+    attempt: (
+      app: App,
+      mine: Registered,
+      other: Session,
+      own: Session,
+    ) => Promise<{ statusCode: number; body: string }>,
+  ][] = [
+    ['the page without a session', 200, (app, mine) => app.inject({ method: 'GET', url: payUrl(mine.phone) })],
+    [
+      'a credit without a session',
+      403,
+      (app, mine, _other, own) => credit(app, mine.phone, `step=credit&token=${own.token}&amount=20`),
+    ],
+    [
+      'a credit with a wrong token',
+      403,
+      (app, mine, _other, own) =>
+        credit(app, mine.phone, `step=credit&token=${'A'.repeat(own.token.length)}&amount=20`, own.cookie),
+    ],
+    [
+      'a credit without a token',
+      403,
+      (app, mine, _other, own) => credit(app, mine.phone, 'step=credit&amount=20', own.cookie),
+    ],
+    [
+      'a credit with the session of another number',
+      403,
+      (app, mine, other) => credit(app, mine.phone, `step=credit&token=${other.token}&amount=20`, other.cookie),
+    ],
+    [
+      'a credit with the amount alone',
+      400,
+      (app, mine, _other, own) => credit(app, mine.phone, 'amount=20', own.cookie),
+    ],
+    [
+      'a wrong code',
+      400,
+      async (app, mine) => {
+        await send(app, mine.phone);
+        return confirm(app, mine.phone, otherCode(await latestCode(app, mine.phone)));
+      },
+    ],
+    [
+      'the code texted to another number',
+      400,
+      async (app, mine) => {
+        await send(app, mine.phone);
+        const stranger = await register(app);
+        await send(app, stranger.phone);
+        return confirm(app, mine.phone, await latestCode(app, stranger.phone));
+      },
+    ],
+    [
+      "the app's credential as the code",
+      400,
+      async (app, mine) => {
+        await send(app, mine.phone);
+        return confirm(app, mine.phone, mine.code);
+      },
+    ],
+    [
+      'a code used once already',
+      400,
+      async (app, mine) => {
+        await send(app, mine.phone);
+        const code = await latestCode(app, mine.phone);
+        await confirm(app, mine.phone, code);
+        return confirm(app, mine.phone, code);
+      },
+    ],
   ];
-  for (const [name, query, body, status, text] of refusals) {
-    test(`refuses ${name}`, async () => {
+  for (const [name, status, attempt] of withoutProof) {
+    test(`shows and credits nothing for ${name}`, async () => {
+      const { app } = testServer();
+      const mine = await register(app);
+      const own = await confirmed(app, mine.phone);
+      const other = await confirmed(app, (await register(app)).phone);
+      const response = await attempt(app, mine, other, own);
+      assert.equal(response.statusCode, status);
+      assert.doesNotMatch(response.body, /class="balance"|name="amount"|€ \d/);
+      assert.equal(await balanceOf(app, mine), '5.00');
+    });
+  }
+
+  test('the session ends after 15 minutes', async () => {
+    const { app, clock } = testServer();
+    const account = await register(app);
+    const session = await confirmed(app, account.phone);
+    clock.now += 15 * 60 * 1000;
+    const late = await credit(app, account.phone, `step=credit&token=${session.token}&amount=5`, session.cookie);
+    assert.equal(late.statusCode, 403);
+    assert.match(late.body, /This page has expired/);
+    assert.equal(await balanceOf(app, account), '5.00');
+  });
+
+  for (const amount of ['7', '0', '-5', '5.0', '0x14', '1e1', ' 5', '']) {
+    test(`refuses the amount ${JSON.stringify(amount)}`, async () => {
       const { app } = testServer();
       const account = await register(app);
-      const url = `/orbelino/en/payment/${query || `?caller=%2B${account.phone}`}`;
-      const response = await app.inject(
-        body === undefined ? { method: 'GET', url } : { method: 'POST', url, headers: FORM, payload: body },
-      );
-      assert.equal(response.statusCode, status);
-      assert.match(response.body, text);
+      const session = await confirmed(app, account.phone);
+      const payload = `step=credit&token=${session.token}&amount=${encodeURIComponent(amount)}`;
+      const response = await credit(app, account.phone, payload, session.cookie);
+      assert.match(response.body, /Please choose one of the amounts offered\./);
+      assert.equal(await balanceOf(app, account), '5.00');
+    });
+  }
+
+  test('refuses a credit beyond € 1000.00', async () => {
+    const { app } = testServer({ startingCreditCents: 99_500 });
+    const account = await register(app);
+    const session = await confirmed(app, account.phone);
+    const response = await credit(app, account.phone, `step=credit&token=${session.token}&amount=10`, session.cookie);
+    assert.match(response.body, /The balance cannot exceed € 1000\.00\./);
+    assert.equal(await balanceOf(app, account), '995.00');
+  });
+
+  test("the page's codes count against the number's limits", async () => {
+    const { app } = testServer({ limits: { codesPerNumber: 2, wrongCodesPerNumber: 2 } });
+    const account = await register(app);
+    await send(app, account.phone);
+    const refused = await send(app, account.phone);
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.body, /Too many codes have been requested for this number\. Please try again in 10 minutes/);
+    const code = await latestCode(app, account.phone);
+    await confirm(app, account.phone, otherCode(code));
+    const locked = await confirm(app, account.phone, otherCode(code));
+    assert.equal(locked.statusCode, 429);
+    assert.match(locked.body, /entered wrongly too often\. Please try again in 15 minutes/);
+    assert.equal((await confirm(app, account.phone, code)).statusCode, 429);
+  });
+
+  const badCallers: [name: string, query: string][] = [
+    ['no caller', '?lang=en'],
+    ['markup as caller', '?caller=%3Cscript%3Ealert(1)%3C%2Fscript%3E'],
+    ['a number too short', '?caller=%2B49170'],
+  ];
+  for (const [name, query] of badCallers) {
+    test(`refuses ${name}`, async () => {
+      const { app } = testServer();
+      const response = await app.inject({ method: 'GET', url: `/orbelino/en/payment/${query}` });
+      assert.equal(response.statusCode, 400);
+      assert.match(response.body, /does not name a valid phone number/);
       assert.doesNotMatch(response.body, /<script/);
-      assert.deepEqual((await post(app, 'account/show/', credentials(account))).json, { balance: '5.00' });
     });
   }
 });

@@ -23,13 +23,17 @@ export function testServer(options: ServerOptions = {}) {
   return { app, clock, lines };
 }
 
-/** Posts to a service path the way the app does: every value encoded, doubly where the app does it. */
-export async function post(app: FastifyInstance, path: string, fields: Fields): Promise<Answer> {
+/**
+ * Posts to a service path the way the app does: every value encoded, doubly where the app does it.
+ * `from` is the client's address (127.0.0.1 unless given).
+ */
+export async function post(app: FastifyInstance, path: string, fields: Fields, from?: string): Promise<Answer> {
   const response = await app.inject({
     method: 'POST',
     url: '/orbelino/v1/' + path,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: encodeForm(fields, DOUBLY_ENCODED.has(path)),
+    ...(from === undefined ? {} : { remoteAddress: from }),
   });
   return { status: response.statusCode, json: response.json(), headers: response.headers };
 }
@@ -76,6 +80,33 @@ export function credentials(account: Registered): Fields {
     ['phone', account.phone],
     ['code', account.code],
   ];
+}
+
+export function loginFields(caller: string, lang = 'en'): Fields {
+  return [
+    ['caller', caller],
+    ['device', 'android'],
+    ['lang', lang],
+  ];
+}
+
+export function verifyFields(digits: string, code: string, lang = 'en'): Fields {
+  return [
+    ['caller', digits],
+    ['code', code],
+    ['lang', lang],
+  ];
+}
+
+/** The codes texted to a number, newest first. */
+export async function textedCodes(app: FastifyInstance, digits: string): Promise<string[]> {
+  const response = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${digits}` });
+  return (response.json() as { code: string }[]).map((message) => message.code);
+}
+
+/** A code of the right form that is not `code`. */
+export function otherCode(code: string): string {
+  return code === '00000000' ? '11111111' : '00000000';
 }
 
 export function firstError(answer: Answer): string | undefined {

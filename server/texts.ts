@@ -1,3 +1,5 @@
+import type { Refusal } from './throttle.ts';
+
 /** The service's messages, in the two languages the app speaks. */
 export type Lang = 'en' | 'de';
 
@@ -12,7 +14,11 @@ export interface Messages {
   readonly noCodeRequested: string;
   readonly wrongCode: string;
   readonly codeExpired: string;
-  readonly tooManyTries: string;
+  /** After too many wrong codes; `wait` is how long the number stays locked, in `waitTime` words. */
+  readonly tooManyTries: (wait: string) => string;
+  readonly tooManyCodesForNumber: (wait: string) => string;
+  readonly tooManyCodesFromClient: (wait: string) => string;
+  readonly waitTime: (minutes: number) => string;
   readonly authFailed: string;
   readonly badDestination: string;
   readonly noTariff: (number: string) => string;
@@ -29,6 +35,19 @@ export interface Messages {
   readonly smsText: (code: string) => string;
 }
 
+/** The answer to a request refused by a limit, in the request's language, saying when to try again. */
+export function refusalMessage(texts: Messages, refusal: Refusal): string {
+  const wait = texts.waitTime(Math.max(1, Math.ceil(refusal.msLeft / 60_000)));
+  switch (refusal.limit) {
+    case 'number':
+      return texts.tooManyCodesForNumber(wait);
+    case 'client':
+      return texts.tooManyCodesFromClient(wait);
+    case 'locked':
+      return texts.tooManyTries(wait);
+  }
+}
+
 export const MESSAGES: Readonly<Record<Lang, Messages>> = {
   en: {
     missingField: (name) => `The request lacks the field "${name}".`,
@@ -42,7 +61,12 @@ export const MESSAGES: Readonly<Record<Lang, Messages>> = {
     noCodeRequested: 'No code has been requested for this number. Please request a code first.',
     wrongCode: 'The code is not correct. Please check the text message and try again.',
     codeExpired: 'The code has expired. Please request a new code.',
-    tooManyTries: 'The code was entered wrongly too often. Please request a new code.',
+    tooManyTries: (wait) => `The code was entered wrongly too often. Please try again in ${wait}.`,
+    tooManyCodesForNumber: (wait) =>
+      `Too many codes have been requested for this number. Please try again in ${wait}, or use the code already texted to it.`,
+    tooManyCodesFromClient: (wait) =>
+      `Too many codes have been requested from this connection. Please try again in ${wait}.`,
+    waitTime: (minutes) => (minutes === 1 ? '1 minute' : `${minutes} minutes`),
     authFailed: 'The phone number and code do not match. Please register again.',
     badDestination:
       'The destination number is not valid. Please enter it in international format: + followed by the country code and the number.',
@@ -74,7 +98,12 @@ export const MESSAGES: Readonly<Record<Lang, Messages>> = {
     noCodeRequested: 'Für diese Rufnummer wurde kein Code angefordert. Bitte fordern Sie zuerst einen Code an.',
     wrongCode: 'Der Code ist nicht korrekt. Bitte prüfen Sie die SMS und versuchen Sie es erneut.',
     codeExpired: 'Der Code ist abgelaufen. Bitte fordern Sie einen neuen Code an.',
-    tooManyTries: 'Der Code wurde zu oft falsch eingegeben. Bitte fordern Sie einen neuen Code an.',
+    tooManyTries: (wait) => `Der Code wurde zu oft falsch eingegeben. Bitte versuchen Sie es in ${wait} erneut.`,
+    tooManyCodesForNumber: (wait) =>
+      `Für diese Rufnummer wurden zu viele Codes angefordert. Bitte versuchen Sie es in ${wait} erneut, oder verwenden Sie den Code, der schon per SMS kam.`,
+    tooManyCodesFromClient: (wait) =>
+      `Von dieser Verbindung wurden zu viele Codes angefordert. Bitte versuchen Sie es in ${wait} erneut.`,
+    waitTime: (minutes) => (minutes === 1 ? '1 Minute' : `${minutes} Minuten`),
     authFailed: 'Rufnummer und Code passen nicht zusammen. Bitte registrieren Sie sich erneut.',
     badDestination:
       'Die Zielrufnummer ist ungültig. Bitte geben Sie sie im internationalen Format ein: + gefolgt von Landesvorwahl und Rufnummer.',

@@ -1,0 +1,65 @@
+/**
+ * The limits that keep one caller from flooding a number with texts, guessing its code, or filling the
+ * memory of a stand-in that a whole team shares. Each one is a setting: `buildServer({ limits })` in tests,
+ * the environment variables below for `npm start`, `node server/main.ts` and the browser tests.
+ */
+export interface Limits {
+  /** Texted codes per number within `codeWindowMinutes`, for registration and top-up together. */
+  readonly codesPerNumber: number;
+  /** Code requests per client address within `codeWindowMinutes`. */
+  readonly codesPerClient: number;
+  readonly codeWindowMinutes: number;
+  /** Wrong codes per number within `wrongCodeWindowMinutes`; the last one locks verification until it ends. */
+  readonly wrongCodesPerNumber: number;
+  readonly wrongCodeWindowMinutes: number;
+  /** Accounts kept, verified or not; beyond it the oldest unverified one goes, or else the oldest of all. */
+  readonly maxAccounts: number;
+  /** Texted messages that /dev/outbox keeps, the oldest going first. */
+  readonly maxOutbox: number;
+  /** Page views that /dev/pageviews keeps, the oldest going first. */
+  readonly maxPageViews: number;
+  /** Confirmed top-up sessions kept at once, the oldest going first. */
+  readonly maxTopUpSessions: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  codesPerNumber: 3,
+  codesPerClient: 20,
+  codeWindowMinutes: 10,
+  wrongCodesPerNumber: 5,
+  wrongCodeWindowMinutes: 15,
+  maxAccounts: 10_000,
+  maxOutbox: 1000,
+  maxPageViews: 1000,
+  maxTopUpSessions: 1000,
+};
+
+/** The environment variable of each limit. */
+export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
+  codesPerNumber: 'LIMIT_CODES_PER_NUMBER',
+  codesPerClient: 'LIMIT_CODES_PER_CLIENT',
+  codeWindowMinutes: 'LIMIT_CODE_WINDOW_MINUTES',
+  wrongCodesPerNumber: 'LIMIT_WRONG_CODES_PER_NUMBER',
+  wrongCodeWindowMinutes: 'LIMIT_WRONG_CODE_WINDOW_MINUTES',
+  maxAccounts: 'LIMIT_ACCOUNTS',
+  maxOutbox: 'LIMIT_OUTBOX',
+  maxPageViews: 'LIMIT_PAGE_VIEWS',
+  maxTopUpSessions: 'LIMIT_TOP_UP_SESSIONS',
+};
+
+/** The limits that the environment sets, the defaults for the rest; a value that is not a whole number ≥ 1 is an error. */
+export function limitsFromEnvironment(env: Readonly<Record<string, string | undefined>>): Limits {
+  const limits: Record<string, number> = { ...DEFAULT_LIMITS };
+  for (const [name, variable] of Object.entries(LIMIT_VARIABLES)) {
+    const raw = env[variable];
+    if (raw === undefined || raw === '') {
+      continue;
+    }
+    const value = Number(raw);
+    if (!/^\d+$/.test(raw) || !Number.isSafeInteger(value) || value < 1) {
+      throw new Error(`${variable} must be a whole number of at least 1, not "${raw}".`);
+    }
+    limits[name] = value;
+  }
+  return limits as unknown as Limits;
+}

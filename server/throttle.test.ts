@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { MESSAGES } from './texts.ts';
+import {
+  firstError,
+  latestCode,
+  loginFields,
+  otherCode,
+  post,
+  randomNumber,
+  testServer,
+  textedCodes,
+  verifyFields,
+} from './test-helpers.ts';
+
+const en = MESSAGES.en;
+const de = MESSAGES.de;
+const MINUTE = 60_000;
+
+/** Addresses of the documentation ranges: an attacker's and the owner's. */
+const ATTACKER = '203.0.113.7';
+const OWNER = '198.51.100.2';
+
+describe('codes texted per number', () => {
+  test('the fourth request within 10 minutes is refused with when to try again; the texted code still works', async () => {
+    const { app, clock } = testServer();
+    const digits = randomNumber();
+    // From three addresses: the limit belongs to the number, not to whoever asks.
+    for (const from of [OWNER, ATTACKER, '192.0.2.1']) {
+      assert.equal((await post(app, 'login/', loginFields('+' + digits), from)).json['phone'], digits);
+      clock.now += MINUTE;
+    }
+    const refused = await post(app, 'login/', loginFields('+' + digits), ATTACKER);
+    assert.equal(refused.status, 200);
+    assert.deepEqual(refused.json, { errors: [{ message: en.tooManyCodesForNumber(en.waitTime(7)) }] });
+    assert.equal(refused.headers['retry-after'], String(7 * 60));
+    const german = await post(app, 'login/', loginFields('+' + digits, 'de'), OWNER);
+    assert.equal(firstError(german), de.tooManyCodesForNumber(de.waitTime(7)));
+    const codes = await textedCodes(app, digits);
+    assert.equal(codes.length, 3, 'a refused request texts nothing');
+    assert.equal(new Set(codes).size, 1, 'every text carried the one pending code');
+    assert.ok((await post(app, 'verify/', verifyFields(digits, codes[0] ?? ''), OWNER)).json['code']);
+  });
+
+  test('the window ends 10 minutes after the first request, then the number may ask again', async () => {
+    const { app, clock } = testServer();
+    const digits = randomNumber();
+    for (let request = 0; request < 3; request++) {
+      await post(app, 'login/', loginFields('+' + digits));
+    }
+    clock.now += 10 * MINUTE - 1;
+    assert.equal(
+      firstError(await post(app, 'login/', loginFields('+' + digits))),
+      en.tooManyCodesForNumber(en.waitTime(1)),
+    );
+    clock.now += 1;
+    assert.equal((await post(app, 'login/', loginFields('+' + digits))).json['phone'], digits);
+  });
+
+  test('the limit is a setting', async () => {
+    const { app } = testServer({ limits: { codesPerNumber: 1, codeWindowMinutes: 60 } });
+    const digits = randomNumber();
+    await post(app, 'login/', loginFields('+' + digits));
+    assert.equal(
+      firstError(await post(app, 'login/', loginFields('+' + digits))),
+      en.tooManyCodesForNumber(en.waitTime(60)),
+    );
+  });
+});
+
+describe('code requests per client address', () => {
+  test('an address that asked for too many numbers is refused; the owner elsewhere logs in', async () => {
+    const { app } = testServer({ limits: { codesPerClient: 4 } });
+    for (let request = 0; request < 4; request++) {
+      assert.ok((await post(app, 'login/', loginFields('+' + randomNumber()), ATTACKER)).json['phone']);
+    }
+    const digits = randomNumber();
+    const refused = await post(app, 'login/', loginFields('+' + digits), ATTACKER);
+    assert.deepEqual(refused.json, { errors: [{ message: en.tooManyCodesFromClient(en.waitTime(10)) }] });
+    assert.equal(refused.headers['retry-after'], String(10 * 60));
+    assert.deepEqual(await textedCodes(app, digits), [], 'a refused request texts nothing');
+
+    assert.equal((await post(app, 'login/', loginFields('+' + digits), OWNER)).json['phone'], digits);
+    assert.ok((await post(app, 'verify/', verifyFields(digits, await latestCode(app, digits)), OWNER)).json['code']);
+  });
+
+  test('requests refused for their number do not use up the address', async () => {
+    const { app } = testServer({ limits: { codesPerClient: 4, codesPerNumber: 1 } });
+    const busy = randomNumber();
+    await post(app, 'login/', loginFields('+' + busy), OWNER);
+    for (let request = 0; request < 5; request++) {
+      await post(app, 'login/', loginFields('+' + busy), ATTACKER);
+    }
+    for (let request = 0; request < 4; request++) {
+      assert.ok((await post(app, 'login/', loginFields('+' + randomNumber()), ATTACKER)).json['phone']);
+    }
+  });
+
+  test('numbers that are refused outright do not count', async () => {
+    const { app } = testServer({ limits: { codesPerClient: 1 } });
+    for (const caller of ['+4901701234567', '+80012345678', '4917012345678']) {
+      assert.ok(firstError(await post(app, 'login/', loginFields(caller))));
+    }
+    assert.ok((await post(app, 'login/', loginFields('+' + randomNumber()))).json['phone']);
+  });
+});
+
+describe('wrong codes per number', () => {
+  test('five wrong codes lock the number, although a new login came between; the owner gets in afterwards', async () => {
+    const { app, clock } = testServer();
+    const digits = randomNumber();
+    await post(app, 'login/', loginFields('+' + digits), OWNER);
+    const right = await latestCode(app, digits);
+    const wrong = otherCode(right);
+    const answers: (string | undefined)[] = [];
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      answers.push(firstError(await post(app, 'verify/', verifyFields(digits, wrong), ATTACKER)));
+    }
+    assert.deepEqual(answers, [en.wrongCode, en.wrongCode, en.wrongCode, en.wrongCode]);
+    // A new login texts the same code and leaves the count as it was.
+    clock.now += MINUTE;
+    await post(app, 'login/', loginFields('+' + digits), ATTACKER);
+    assert.equal(await latestCode(app, digits), right);
+    const fifth = await post(app, 'verify/', verifyFields(digits, wrong), ATTACKER);
+    assert.deepEqual(fifth.json, { errors: [{ message: en.tooManyTries(en.waitTime(14)) }] });
+    assert.equal(fifth.headers['retry-after'], String(14 * 60));
+
+    // Locked: the right code is refused, and no code is texted.
+    const rightButLocked = await post(app, 'verify/', verifyFields(digits, right, 'de'), OWNER);
+    assert.equal(firstError(rightButLocked), de.tooManyTries(de.waitTime(14)));
+    assert.equal(
+      firstError(await post(app, 'login/', loginFields('+' + digits), OWNER)),
+      en.tooManyTries(en.waitTime(14)),
+    );
+    assert.equal((await textedCodes(app, digits)).length, 2);
+
+    // 15 minutes after the first wrong code the lock ends; the owner asks again and logs in.
+    clock.now += 14 * MINUTE;
+    assert.equal((await post(app, 'login/', loginFields('+' + digits), OWNER)).json['phone'], digits);
+    const texted = await latestCode(app, digits);
+    assert.ok((await post(app, 'verify/', verifyFields(digits, texted), OWNER)).json['code']);
+  });
+
+  test('guesses for a number without a valid code count for nothing', async () => {
+    const { app } = testServer({ limits: { wrongCodesPerNumber: 2 } });
+    const digits = randomNumber();
+    for (let attempt = 0; attempt < 5; attempt++) {
+      assert.equal(firstError(await post(app, 'verify/', verifyFields(digits, '1a2b3c4d'))), en.noCodeRequested);
+    }
+    await post(app, 'login/', loginFields('+' + digits));
+    const right = await latestCode(app, digits);
+    assert.equal(firstError(await post(app, 'verify/', verifyFields(digits, otherCode(right)))), en.wrongCode);
+    assert.ok((await post(app, 'verify/', verifyFields(digits, right))).json['code']);
+  });
+});
