@@ -51,6 +51,20 @@ async function expectAlert(page: Page, message: string): Promise<void> {
   await expect(alert(page)).toHaveCount(0);
 }
 
+/** A new user's way to the number registration screen. */
+async function openLogin(page: Page): Promise<void> {
+  await craftPaths(page, { 'privacy/': { wording: '<p>Notice</p>' } });
+  await openAppWith(page, {});
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function requestCode(page: Page): Promise<void> {
+  await screen(page).locator('input').first().fill(`+${NUMBER}`);
+  await screen(page).getByRole('button', { name: 'Request code' }).click();
+}
+
 async function prepareCall(page: Page, callout: unknown): Promise<void> {
   await craftPath(page, 'callout/', json(callout));
   await openAppWith(page, USER);
@@ -141,8 +155,13 @@ test.describe('answers whose values the rules refuse', () => {
   });
 
   test('a verification code that is not hexadecimal is not stored and opens nothing', async ({ page }) => {
-    await craftPaths(page, { 'verify/': { code: 'not-a-hex-code', token: 'tok' } });
-    await openAppWith(page, { userLang: 'EN', userPhone: NUMBER, userDialIn: 'DE', userBlueKeyboard: true }, '/sms');
+    await craftPaths(page, {
+      'login/': { phone: NUMBER, iso3166: 'DE', smssentto: NUMBER },
+      'verify/': { code: 'not-a-hex-code', token: 'tok' },
+    });
+    await openLogin(page);
+    await requestCode(page);
+    await expect(page).toHaveURL(/\/sms$/);
     await screen(page).locator('input').first().fill('abcd1234');
     await screen(page).getByRole('button', { name: 'Login' }).click();
     await expect(page).toHaveURL(/\/sms$/);
@@ -153,9 +172,8 @@ test.describe('answers whose values the rules refuse', () => {
 
   test('a login answer whose number is not a number text speaks: "cannot read"', async ({ page }) => {
     await craftPaths(page, { 'login/': { phone: { digits: NUMBER }, iso3166: 'DE', smssentto: NUMBER } });
-    await openAppWith(page, { userLang: 'EN' }, '/login');
-    await screen(page).locator('input').first().fill(`+${NUMBER}`);
-    await screen(page).getByRole('button', { name: 'Request code' }).click();
+    await openLogin(page);
+    await requestCode(page);
     await expectAlert(page, UNREADABLE);
     await expect(page).toHaveURL(/\/login$/);
     expect((await readStore(page)).userPhone).toBeUndefined();
