@@ -91,7 +91,7 @@ test.describe('links in the privacy notice', () => {
       await notice.getByRole('link', { name }).click();
       const outside = await opened;
       expect(outside.url()).toBe(address);
-      expect(await outside.evaluate(() => window.opener)).toBeNull();
+      expect(await outside.evaluate((): unknown => window.opener)).toBeNull();
       await outside.close();
       await expect(page).toHaveURL(/\/privacy$/);
       await expect(notice).toContainText('your rights');

@@ -55,9 +55,7 @@ function listOf<TSchema extends v.GenericSchema>(entry: TSchema, keep: (item: v.
     v.transform((items) =>
       items.flatMap((item) => {
         const result = v.safeParse(entry, item);
-        return result.success && keep(result.output as v.InferOutput<TSchema>)
-          ? [result.output as v.InferOutput<TSchema>]
-          : [];
+        return result.success && keep(result.output) ? [result.output] : [];
       }),
     ),
   );
@@ -133,7 +131,7 @@ export const callEntry = v.object({
 });
 export const callsAnswer = v.object({
   errors,
-  calls: dependedOn(listOf(callEntry, (entry) => Object.values(entry).some((field) => field !== undefined))),
+  calls: dependedOn(listOf(callEntry, (entry) => Object.values<unknown>(entry).some((field) => field !== undefined))),
 });
 
 /** One of the account's numbers; without a number that passes the rules it is no number at all. */

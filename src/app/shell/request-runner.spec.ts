@@ -98,7 +98,7 @@ describe('RequestRunner', () => {
       [true, FAILURE_MESSAGES.timeout, 'Fehler: Der Dienst hat nicht rechtzeitig geantwortet.'],
       [true, FAILURE_MESSAGES.status(503), 'Fehler: Der Dienst hat mit dem Status 503 geantwortet.'],
     ])('German = %j: "%s" is reported after the indicator has gone', async (german, message, shown) => {
-      const answer = await runner.post(screen(german), () => Promise.reject(new BackendError(message)));
+      const answer = await runner.post(screen(german), () => Promise.reject<AccountAnswer>(new BackendError(message)));
       expect(answer).toBeUndefined();
       await vi.waitFor(() => expect(dialogs.seen).toHaveLength(3));
       expect(dialogs.seen.slice(1)).toEqual(['dismissed', `alert ${shown}`]);
@@ -108,7 +108,7 @@ describe('RequestRunner', () => {
       'of a plain GET shows "Error: " and the English description (German = %j)',
       async (german) => {
         const answer = await runner.get(screen(german), () =>
-          Promise.reject(new BackendError(FAILURE_MESSAGES.status(500))),
+          Promise.reject<AccountAnswer>(new BackendError(FAILURE_MESSAGES.status(500))),
         );
         expect(answer).toBeUndefined();
         await vi.waitFor(() => expect(dialogs.shown('box')).toEqual(['Error: The service answered with status 500.']));
@@ -188,7 +188,7 @@ describe('RequestRunner', () => {
 
     it('waits until the screen has applied its language, so the indicator speaks it', async () => {
       let german = false;
-      const language = pending<void>();
+      const language = pending<undefined>();
       const late: RequestingScreen = {
         ...screen(),
         isGerman: () => german,
@@ -199,7 +199,7 @@ describe('RequestRunner', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       expect(dialogs.seen).toEqual([]);
       german = true;
-      language.answer();
+      language.answer(undefined);
       await answer;
       expect(dialogs.seen[0]).toBe('loading Lade...');
     });

@@ -3,7 +3,7 @@ import { fillPlaceholder, fillPlaceholders } from './screen-texts';
 describe('placeholders', () => {
   const instructions = 'Call +###LOCAL### to reach +###DEST###.';
 
-  it.each<[string, string, Record<string, unknown>, string]>([
+  it.each<[string, string, Record<string, string | undefined>, string]>([
     ['fills each from the raw text', instructions, { LOCAL: '4930', DEST: '9053' }, 'Call +4930 to reach +9053.'],
     [
       'never fills a placeholder that a value brought in',

@@ -41,7 +41,7 @@ export function fillPlaceholder(text: string, name: string, value: unknown): str
  * filled again. As with `fillPlaceholder`, the first placeholder of each name is filled; a placeholder
  * without a value stays as it stands.
  */
-export function fillPlaceholders(text: string, values: Readonly<Record<string, unknown>>): string {
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string | number | undefined>>): string {
   const filled = new Set<string>();
   return text.replace(/###([A-Za-z]+)###/g, (placeholder, name: string) => {
     if (filled.has(name) || !Object.hasOwn(values, name)) {

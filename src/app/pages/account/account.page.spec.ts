@@ -209,7 +209,7 @@ describe('AccountPage', () => {
       const { dialogs } = await deleting(undefined, { ...REGISTERED, userLang: 'DE' });
       expect(dialogs.prompts[0]).toMatchObject({
         header: 'Konto löschen',
-        message: expect.stringMatching(/^Soll das Konto wirklich gelöscht werden\?.*KAVRIN/),
+        message: expect.stringMatching(/^Soll das Konto wirklich gelöscht werden\?.*KAVRIN/) as unknown,
         input: { type: 'text', placeholder: 'Bitte KAVRIN eintippen.' },
         cancelText: 'Abbruch',
         confirmText: 'Löschen',

@@ -93,7 +93,9 @@ describe('CountryPage', () => {
 
   it('an answer with an empty list of tariffs shows the instruction above an empty list', async () => {
     const { rows, instruction } = await loaded(undefined, [{ data: [], callerVAT: '7' }]);
-    await vi.waitFor(() => expect(instruction()).toEqual({ hidden: false, text: expect.stringContaining('7% VAT') }));
+    await vi.waitFor(() =>
+      expect(instruction()).toEqual({ hidden: false, text: expect.stringContaining('7% VAT') as unknown }),
+    );
     expect(rows()).toEqual([]);
   });
 

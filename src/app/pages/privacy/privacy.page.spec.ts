@@ -80,7 +80,7 @@ describe('PrivacyPage', () => {
     expect(dialogs.seen).toEqual(['loading Einen Moment...', 'dismissed']);
     expect(view()).toEqual({
       title: 'Datenschutz',
-      howTo: expect.stringMatching(/^Bitte lesen Sie unsere Datenschutzhinweise/),
+      howTo: expect.stringMatching(/^Bitte lesen Sie unsere Datenschutzhinweise/) as unknown,
       notice: '<p>Notice</p>',
       accept: 'Akzeptiert',
     });
@@ -118,6 +118,6 @@ describe('PrivacyPage', () => {
   it('an answer without wording leaves the notice empty and shows the accept button', async () => {
     const { show, view } = openPrivacy({ stored: { userLang: 'DE' }, answers: [{}] });
     await show();
-    expect(view()).toMatchObject({ notice: '', accept: expect.any(String) });
+    expect(view()).toMatchObject({ notice: '', accept: expect.any(String) as unknown });
   });
 });

@@ -223,7 +223,7 @@ export class SettingsPage implements ViewWillEnter {
       this.registeredNumber.set(this.t().txtError);
       return;
     }
-    const phone = String(primary.phone);
+    const phone = primary.phone;
     try {
       await this.store.set('userPhone', phone);
     } catch {

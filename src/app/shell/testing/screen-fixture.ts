@@ -29,11 +29,11 @@ export interface OpenScreen<P> {
    * `ionViewWillEnter` event, which the screen kit hears first and then the page's own hook. Completes
    * with the hook.
    */
-  show(): Promise<void>;
+  readonly show: () => Promise<void>;
   /** The rendered texts of the elements that match `selector`: their text pieces, trimmed, one blank apart. */
-  texts(selector: string): string[];
+  readonly texts: (selector: string) => string[];
   /** Taps the element that matches `selector` (the first, or the one at `index`). */
-  tap(selector: string, index?: number): void;
+  readonly tap: (selector: string, index?: number) => void;
 }
 
 /** Renders a page through Angular's test bed; configure the test bed first. */
@@ -44,7 +44,7 @@ export function openScreen<P>(component: Type<P>): OpenScreen<P> {
   let entered: Promise<void> = Promise.resolve();
   // As Ionic binds the hooks, after the page (and the kit inside it) has been created.
   element.addEventListener(WILL_ENTER, () => {
-    const hook = (page as Record<string, unknown>)[WILL_ENTER];
+    const hook = (page as Partial<Record<typeof WILL_ENTER, (this: P) => void | Promise<void>>>)[WILL_ENTER];
     entered = typeof hook === 'function' ? Promise.resolve(hook.call(page)) : Promise.resolve();
   });
   const all = (selector: string) => {
@@ -62,7 +62,7 @@ export function openScreen<P>(component: Type<P>): OpenScreen<P> {
     },
     texts: (selector) => all(selector).map(textOf),
     tap: (selector, index = 0) => {
-      const target = all(selector)[index];
+      const target = all(selector).at(index);
       if (target === undefined) {
         throw new Error(`Nothing to tap at ${selector} [${index}]`);
       }
@@ -127,7 +127,7 @@ export async function warmUpScreens(): Promise<void> {
   const element = fixture.nativeElement as HTMLElement;
   const ready = [...element.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')]
     .filter((child) => child.tagName.startsWith('ION-'))
-    .map((child) => child.componentOnReady?.());
+    .map((child) => child.componentOnReady?.() ?? Promise.resolve());
   await Promise.all(ready);
   fixture.destroy();
   TestBed.resetTestingModule();
