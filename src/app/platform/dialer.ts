@@ -3,9 +3,13 @@ import { DOCUMENT } from '@angular/common';
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Device } from './device';
 
-export const APP_LAUNCHER = new InjectionToken<AppLauncherPlugin>('AppLauncher', {
+export const APP_LAUNCHER = new InjectionToken<Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>>('AppLauncher', {
   providedIn: 'root',
-  factory: () => AppLauncher,
+  // Only the methods the app calls: the plugin's proxy answers every name, `ngOnDestroy` included.
+  factory: () => ({
+    canOpenUrl: (options) => AppLauncher.canOpenUrl(options),
+    openUrl: (options) => AppLauncher.openUrl(options),
+  }),
 });
 
 /**
