@@ -72,9 +72,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 100 },
-    frameworkErrors: (_error, _request, reply) => {
-      completeHeaders(reply as FastifyReply);
-      (reply as FastifyReply).code(400).send(errorAnswer('The address is not valid.'));
+    frameworkErrors: (_error, _request, frameworkReply) => {
+      const reply: FastifyReply = frameworkReply;
+      completeHeaders(reply);
+      reply.code(400).send(errorAnswer('The address is not valid.'));
     },
   });
 

@@ -109,7 +109,7 @@ async function startServer(): Promise<{ base: string; child: ChildProcess }> {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LIMIT_CODES_PER_CLIENT: String(FLOOD_CLIENT_LIMIT) },
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
-  child.stdout.resume();
+  child.stdout?.resume();
   const base = `http://127.0.0.1:${port}`;
   for (let attempt = 0; attempt < 100; attempt++) {
     try {

@@ -29,9 +29,7 @@ export const TRUNK_ZERO_PREFIXES: readonly string[] = [
 const MIN_DIGITS = 9;
 const MAX_DIGITS = 15;
 
-function isAsciiDigit(character: string): boolean {
-  return character >= '0' && character <= '9';
-}
+const ASCII_DIGITS = /^[0-9]*$/;
 
 /** "+" and 9 to 15 ASCII digits, the first not 0, and nothing before or after. */
 export function isInternationalNumber(text: string): boolean {
@@ -42,7 +40,7 @@ export function isInternationalNumber(text: string): boolean {
   if (digits.length < MIN_DIGITS || digits.length > MAX_DIGITS || digits.startsWith('0')) {
     return false;
   }
-  return [...digits].every(isAsciiDigit);
+  return ASCII_DIGITS.test(digits);
 }
 
 export function hasTrunkZero(text: string): boolean {

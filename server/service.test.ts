@@ -124,7 +124,7 @@ describe('verify/', () => {
     }
     const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${used}` });
     assert.deepEqual(
-      (outbox.json() as { code: string }[]).map((message) => message.code),
+      outbox.json<{ code: string }[]>().map((message) => message.code),
       [codes[0], codes[0]],
     );
     assert.equal(await latestCode(app, late), codes[1]);

@@ -101,7 +101,7 @@ describe('top-up page', () => {
     assert.match(offer.body, />Code per SMS senden</);
     await send(app, account.phone, 'de');
     const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${account.phone}` });
-    assert.match(outbox.json()[0].text, /^Ihr Orbelino-Code lautet [0-9a-f]{8}$/);
+    assert.match(outbox.json<{ text: string }[]>()[0]?.text ?? '', /^Ihr Orbelino-Code lautet [0-9a-f]{8}$/);
     const session = await confirmed(app, account.phone, 'de');
     const paid = await app.inject({
       method: 'POST',

@@ -101,7 +101,7 @@ export function verifyFields(digits: string, code: string, lang = 'en'): Fields 
 /** The codes texted to a number, newest first. */
 export async function textedCodes(app: FastifyInstance, digits: string): Promise<string[]> {
   const response = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${digits}` });
-  return (response.json() as { code: string }[]).map((message) => message.code);
+  return response.json<{ code: string }[]>().map((message) => message.code);
 }
 
 /** A code of the right form that is not `code`. */
