@@ -518,7 +518,9 @@ test.describe('call log, answers and failures', () => {
     await expect(rows.nth(0).locator('h2')).toHaveText('+<img src=x onerror=alert(1)>');
     await expect(rows.nth(0).locator('ion-label p')).toHaveText('<b>gestern</b>');
     await expect(rows.nth(0).locator('.call-figures span')).toHaveText(['€ 1.5', 'Minutes: 12']);
-    await expect(rows.nth(1).locator('h2')).toHaveText('+');
+    // No number, so no lone "+"; no charge or duration, so no bare "€" or "Minutes:".
+    await expect(rows.nth(1).locator('h2')).toHaveText('');
+    await expect(rows.nth(1).locator('.call-figures span')).toHaveCount(0);
     await expect(log.locator('ion-item.call img, ion-item.call b')).toHaveCount(0);
     expect([...routed.forms[0].keys()]).toEqual(['phone', 'code']);
     expect(routed.forms[0].get('phone')).toBe(PHONE);

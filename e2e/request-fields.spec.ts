@@ -11,7 +11,9 @@ import { chooseInSheet, openSheet } from './support/sheets';
  * change another one.
  */
 
-const PHONE = '4917012345&code=0%25+1%';
+const PHONE = '491701234567';
+/** A stored number that the number rules refuse: it is never sent. */
+const HOSTILE_PHONE = '4917012345&code=0%25+1%';
 const DIAL_IN = 'DE&dialin=AT=%';
 const USER: StoreContent = {
   userLang: 'EN',
@@ -20,6 +22,8 @@ const USER: StoreContent = {
   userBlueKeyboard: true,
   userCode: SAMPLE_CODE,
 };
+
+const HOSTILE_USER: StoreContent = { ...USER, userPhone: HOSTILE_PHONE };
 
 const screen = (page: Page) => activeScreen(page);
 const rows = (page: Page) => screen(page).locator('ion-item');
@@ -213,6 +217,29 @@ test.describe('values with "&", "=" and "%" stay in their own field', () => {
       await send(page);
       await expect.poll(() => service.requests.length).toBe(1);
       expect(readFields(service.requests[0], twice)).toEqual(fields);
+    });
+  }
+
+  const neverSent: readonly { name: string; path: string; open: (page: Page) => Promise<void> }[] = [
+    { name: 'the balance', path: 'account/show/', open: (page) => openTab(page, HOSTILE_USER, 1) },
+    {
+      name: 'the call log',
+      path: 'calls/',
+      open: async (page) => {
+        await openTab(page, HOSTILE_USER, 1);
+        await rows(page).first().click();
+        await expect(page).toHaveURL(/\/tabs\/account\/calls$/);
+      },
+    },
+    { name: 'the settings', path: 'settings/show/', open: (page) => openTab(page, HOSTILE_USER, 3) },
+  ];
+  for (const { name, path, open } of neverSent) {
+    test(`a stored number that the number rules refuse is not sent: ${name} asks for nothing`, async ({ page }) => {
+      const service = await craftPath(page, path, json({}));
+      await open(page);
+      await expect(screen(page).locator('ion-content')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(service.requests).toHaveLength(0);
     });
   }
 
