@@ -62,9 +62,15 @@ export class AccountPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ refresh, call, globe, trash });
+    this.screen.whenResumed(() => this.load());
   }
 
   ionViewWillEnter(): void {
+    this.load();
+  }
+
+  /** Each showing, and each return to the app while shown, reloads the balance. */
+  private load(): void {
     this.store.get('userPhone').then(
       (phone) => {
         if (typeof phone === 'string' && phone !== '') {

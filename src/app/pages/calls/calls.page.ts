@@ -57,9 +57,15 @@ export class CallsPage implements OnInit {
 
   constructor() {
     addIcons({ trash, refresh });
+    this.screen.whenResumed(() => this.load());
   }
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  /** When the view has been loaded, and on each return to the app while shown: the list anew. */
+  private load(): void {
     this.store.get('userPhone').then(
       (phone) => {
         if (typeof phone === 'string' && phone !== '') {
