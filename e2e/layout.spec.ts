@@ -111,3 +111,101 @@ test.describe('a long number in a sheet stays inside the screen', () => {
     });
   }
 });
+
+test.describe('the number the text message went to', () => {
+  const cases = [
+    {
+      name: 'as the answer says',
+      answer: { smssentto: '491709999999' },
+      shown: { EN: 'Text message to +491709999999 received?', DE: 'SMS an +491709999999 erhalten?' },
+    },
+    {
+      name: 'not said: the registered number',
+      answer: {},
+      shown: { EN: 'Text message to +491701234567 received?', DE: 'SMS an +491701234567 erhalten?' },
+    },
+    {
+      name: 'said empty: the registered number',
+      answer: { smssentto: '' },
+      shown: { EN: 'Text message to +491701234567 received?', DE: 'SMS an +491701234567 erhalten?' },
+    },
+  ];
+  for (const lang of ['EN', 'DE'] as const) {
+    for (const { name, answer, shown } of cases) {
+      test(`${lang}: ${name}`, async ({ page }) => {
+        await craftPaths(page, {
+          'privacy/': { wording: '<p>Notice</p>' },
+          'login/': { phone: '491701234567', iso3166: 'DE', ...answer },
+        });
+        await openAppWith(page, {});
+        await screen(page)
+          .getByRole('button', { name: lang === 'EN' ? 'English' : 'Deutsch' })
+          .click();
+        await screen(page)
+          .getByRole('button', { name: lang === 'EN' ? 'Accept' : 'Akzeptiert' })
+          .click();
+        await screen(page).locator('ion-input input').fill('+491701234567');
+        await screen(page)
+          .getByRole('button', { name: lang === 'EN' ? 'Request code' : 'Code anfordern' })
+          .click();
+        await expect(page).toHaveURL(/\/sms$/);
+        await expect(screen(page).locator('.instructions')).toContainText(shown[lang]);
+      });
+    }
+  }
+});
+
+test('imprint (German): "§" stays with its number', async ({ page }) => {
+  await craftPaths(page, { 'settings/show/': {} });
+  await openAppWith(page, USER('DE'));
+  await tabButtons(page).nth(3).click();
+  await screen(page).locator('ion-item').nth(6).click();
+  await expect(page).toHaveURL(/\/imprint$/);
+  const text = await screen(page).locator('article').innerText();
+  expect(text).toContain('§\u00a027\u00a0a Umsatzsteuergesetz');
+  expect(text).toContain('§\u00a018 Abs.\u00a02 MStV');
+  expect(text).not.toMatch(/§ /);
+});
+
+test.describe('every overlay has the iOS look of the title bars', () => {
+  const cases: { name: string; open: (page: Page) => Promise<void>; overlay: string }[] = [
+    {
+      name: 'native alert in the browser',
+      overlay: 'ion-alert',
+      open: (page) => screen(page).getByRole('button', { name: 'Prepare call' }).click(),
+    },
+    {
+      name: 'action sheet',
+      overlay: 'ion-action-sheet',
+      open: (page) => screen(page).getByRole('button', { name: 'Last calls' }).click(),
+    },
+    {
+      name: 'in-app alert with an input',
+      overlay: 'ion-alert',
+      open: async (page) => {
+        await tabButtons(page).nth(1).click();
+        await screen(page).locator('ion-item').nth(2).click();
+      },
+    },
+    {
+      name: 'loading indicator',
+      overlay: 'ion-loading',
+      open: async (page) => {
+        await page.route('**/orbelino/v1/callout/', () => new Promise(() => undefined));
+        await screen(page).locator('ion-input.number input').fill('+491701234567');
+        await screen(page).getByRole('button', { name: 'Prepare call' }).click();
+      },
+    },
+  ];
+  for (const { name, open, overlay } of cases) {
+    test(name, async ({ page }) => {
+      await craftPaths(page, { 'account/show/': { balance: '1.00' } });
+      await openAppWith(page, USER('EN'));
+      await expect(screen(page).locator('ion-toolbar')).toHaveClass(/\bios\b/);
+      await open(page);
+      await expect(page.locator(overlay)).toBeVisible();
+      await expect(page.locator(overlay)).toHaveClass(/\bios\b/);
+      await expect(page.locator(overlay)).not.toHaveClass(/\bmd\b/);
+    });
+  }
+});
