@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, neverAnswer } from './support/crafted-service';
+import { observeDialer } from './support/dialer';
 import { freshNumber, textedCode } from './support/service';
 import { openAppWith, type StoreContent } from './support/store';
 import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
@@ -179,7 +180,7 @@ const SCREENS: readonly Target[] = [
   {
     name: 'call screen',
     reach: call,
-    iconButtons: { EN: ['Last calls', 'Contacts'], DE: ['Letzte Anrufe', 'Kontakte'] },
+    iconButtons: { EN: ['Last calls'], DE: ['Letzte Anrufe'] }, // no contact picker in this browser
   },
   { name: 'dial screen', reach: dial },
   { name: 'account screen', reach: account, iconButtons: { EN: ['Refresh balance'], DE: ['Guthaben aktualisieren'] } },
@@ -419,21 +420,7 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
 }
 
 test('registration and a call with the keyboard alone', async ({ page, request }) => {
-  const dialled: string[] = [];
-  await page.exposeFunction('dialledForTest', (href: string) => dialled.push(href));
-  await page.addInitScript(() => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof Element && event.target.closest('a[href^="tel:"]');
-        if (link) {
-          event.preventDefault();
-          (window as unknown as { dialledForTest(href: string): void }).dialledForTest(link.getAttribute('href') ?? '');
-        }
-      },
-      true,
-    );
-  });
+  const dialer = await observeDialer(page);
   const phone = freshNumber();
   await openAppWith(page, {});
 
@@ -463,6 +450,5 @@ test('registration and a call with the keyboard alone', async ({ page, request }
   await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
   await tabTo(page, button(page, 'Make call'));
   await page.keyboard.press('Enter');
-  await expect.poll(() => dialled.length).toBe(1);
-  expect(dialled[0]).toMatch(/^tel:\+\d+$/);
+  await expect.poll(() => dialer.calls()).toEqual([expect.stringMatching(/^tel:\+\d+$/)]);
 });

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { observeDialer } from './support/dialer';
 import { registerAccount, registeredStore } from './support/service';
 import { openAppWith, readStore, type StoreContent } from './support/store';
 import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
@@ -61,29 +62,6 @@ async function pressKeys(page: Page, keys: string): Promise<void> {
   for (const key of keys) {
     await keypad(page).getByRole('button', { name: KEY_NAMES[key], exact: true }).click();
   }
-}
-
-/**
- * The `tel:` links the app follows to reach the device's calling app, caught before the browser acts on
- * them (a browser without a calling app would otherwise hold the page behind its "open app?" prompt).
- */
-async function observeDialer(page: Page): Promise<{ readonly calls: () => Promise<string[]> }> {
-  await page.addInitScript(() => {
-    const dialled: string[] = [];
-    Object.defineProperty(window, 'dialledForTest', { value: dialled });
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof Element && event.target.closest('a[href^="tel:"]');
-        if (link) {
-          event.preventDefault();
-          dialled.push(link.getAttribute('href') ?? '');
-        }
-      },
-      true,
-    );
-  });
-  return { calls: () => page.evaluate(() => (window as unknown as { dialledForTest: string[] }).dialledForTest) };
 }
 
 /** The call-out requests the app sends; only the fields a test names are ever looked at. */

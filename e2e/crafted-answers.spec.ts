@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, json } from './support/crafted-service';
+import { observeDialer } from './support/dialer';
 import { openAppWith, readStore, type StoreContent } from './support/store';
 
 /**
@@ -25,24 +26,10 @@ const UNREADABLE = 'The service sent an answer the app cannot read.';
 const screen = (page: Page) => activeScreen(page);
 const alert = (page: Page) => page.locator('ion-alert');
 
-/** The `tel:` links the app follows, caught before the browser acts on them. */
-async function observeDialer(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const dialled: string[] = [];
-    Object.defineProperty(window, 'dialledForTest', { value: dialled });
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof Element && event.target.closest('a[href^="tel:"]');
-        if (link) {
-          event.preventDefault();
-          dialled.push(link.getAttribute('href') ?? '');
-        }
-      },
-      true,
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { dialledForTest: string[] }).dialledForTest);
+/** The numbers handed to the calling app. */
+async function observeDialled(page: Page): Promise<() => Promise<string[]>> {
+  const dialer = await observeDialer(page);
+  return () => dialer.calls();
 }
 
 async function expectAlert(page: Page, message: string): Promise<void> {
@@ -91,7 +78,7 @@ test.describe('a call-out answer: the phone dials exactly what the screen shows'
   ];
   for (const [name, dialin] of refused) {
     test(`${name}: no call can be made, and the screen says why`, async ({ page }) => {
-      const dialled = await observeDialer(page);
+      const dialled = await observeDialled(page);
       await prepareCall(page, { ...GOOD_CALLOUT, dialin });
       await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
       const makeCall = screen(page).getByRole('button', { name: 'Make call' });
@@ -106,7 +93,7 @@ test.describe('a call-out answer: the phone dials exactly what the screen shows'
   }
 
   test('one leading "+" is dropped: the screen shows and the phone dials the same number', async ({ page }) => {
-    const dialled = await observeDialer(page);
+    const dialled = await observeDialled(page);
     await prepareCall(page, { ...GOOD_CALLOUT, dialin: '+493022150100' });
     await expect(screen(page).locator('p').first()).toContainText('the local number +493022150100 by');
     await expect(screen(page)).not.toContainText('++');
@@ -115,7 +102,7 @@ test.describe('a call-out answer: the phone dials exactly what the screen shows'
   });
 
   test('a destination number with markup is not put into the last-calls list', async ({ page }) => {
-    const dialled = await observeDialer(page);
+    const dialled = await observeDialled(page);
     await prepareCall(page, { ...GOOD_CALLOUT, bparty: '+90<b>532</b>1234567' });
     await screen(page).getByRole('button', { name: 'Make call' }).click();
     await expect.poll(dialled).toEqual(['tel:+493022150100']);

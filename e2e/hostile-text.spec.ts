@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
+import { observeDialer } from './support/dialer';
 import { openAppWith, type StoreContent } from './support/store';
 import { actionSheet, openSheet, sheetButtons } from './support/sheets';
 
@@ -39,24 +40,6 @@ async function openTab(page: Page, tab: number, url: RegExp): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/call$/);
   await tabButtons(page).nth(tab).click();
   await expect(page).toHaveURL(url);
-}
-
-/**
- * The `tel:` links that a browser hands to the calling app, caught before the browser acts on them
- * (without a calling app it would hold the page behind its "open app?" prompt).
- */
-async function catchDialler(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        if (event.target instanceof Element && event.target.closest('a[href^="tel:"]')) {
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
 }
 
 interface HostileCase {
@@ -103,7 +86,7 @@ const CASES: readonly HostileCase[] = [
       'callout/': { destination: HOSTILE, maxminutes: HOSTILE, dialin: '4930123456', rate: HOSTILE, bparty: NUMBER },
     },
     show: async (page) => {
-      await catchDialler(page);
+      await observeDialer(page);
       await openAppWith(page, USER);
       await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
       await screen(page).getByRole('button', { name: 'Prepare call' }).click();

@@ -1,11 +1,14 @@
 import { test as base, expect } from '@playwright/test';
+import { checkAfterEachDialog, hiddenNow, openOverlays } from './reachable';
 import { knownSecrets, rememberSecret } from './secrets';
 
 /**
  * The tests' `test`: besides the test's own checks, every test proves that the page threw no uncaught
  * error, that the Content-Security-Policy was never violated, and that no credential the test knows of
  * reached the console, the page (its text, fields and address) or the browser's storage (local and session
- * storage, IndexedDB, cookies) in the clear.
+ * storage, IndexedDB, cookies) in the clear; and that a screen reader can reach the app after every dialog
+ * that closed and at the end (nothing shown is left `aria-hidden` or `inert`, and the tab bar's tabs are
+ * found by their role).
  */
 // eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- Playwright's type for a fixture without a value
 export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
@@ -19,6 +22,8 @@ export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
       const uncaught: string[] = [];
       const violations: string[] = [];
       const consoleLines: string[] = [];
+      const hiddenAfterDialogs: string[] = [];
+      await checkAfterEachDialog(page, (problem) => hiddenAfterDialogs.push(problem));
       knownSecrets.clear();
       page.on('pageerror', (error) => uncaught.push(error.message));
       page.on('console', (message) => {
@@ -51,6 +56,13 @@ export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
         expect(uncaught, 'uncaught errors in the page').toEqual([]);
         if (!hostileMarkup) {
           expect(violations, 'Content-Security-Policy violations').toEqual([]);
+        }
+        expect(hiddenAfterDialogs, 'hidden from screen readers after a dialog closed').toEqual([]);
+        if (!page.isClosed() && /^https?:/.test(page.url())) {
+          expect(await hiddenNow(page), 'hidden from screen readers at the end').toEqual([]);
+          if ((await openOverlays(page).count()) === 0 && (await page.locator('ion-tab-bar:visible').count()) > 0) {
+            await expect(page.getByRole('tab'), 'the tabs as a screen reader finds them').toHaveCount(4);
+          }
         }
         const secrets = [...knownSecrets];
         const holdsSecret = (text: string) => secrets.some((secret) => text.includes(secret));

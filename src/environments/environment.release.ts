@@ -5,6 +5,7 @@ export const environment: AppSettings = {
   serviceBaseUrl: 'https://service.orbelino.example',
   websiteUrl: 'https://www.orbelino.example',
   helpdeskEmail: 'help@orbelino.example',
+  // The operator's tracking id; `npm run cap:sync` refuses to build the apps while it is empty.
   analyticsId: '',
   analyticsCollectorUrl: 'https://www.google-analytics.com/g/collect',
   requestTimeoutMs: 30_000,

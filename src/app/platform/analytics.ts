@@ -2,10 +2,11 @@ import type { AppSettings } from '../../environments/app-settings';
 
 /**
  * Records the one page view of this load with the analytics service: a single hit under the tracking id,
- * with a client id made for this load only, so nothing identifies the user across loads. No tracking id,
- * no hit.
+ * with a client id made for this load only, so nothing identifies the user across loads. The page is the
+ * app's start page, whichever address the load came in at (a reload on a pushed screen, a restart). No
+ * tracking id, no hit; the release build refuses to be made without one.
  */
-export function recordPageView(settings: AppSettings, page: Location = location, nav: Navigator = navigator): void {
+export function recordPageView(settings: AppSettings, doc: Document = document, nav: Navigator = navigator): void {
   if (!settings.analyticsId) {
     return;
   }
@@ -14,13 +15,19 @@ export function recordPageView(settings: AppSettings, page: Location = location,
     tid: settings.analyticsId,
     cid: `${randomId()}.${Math.floor(Date.now() / 1000)}`,
     en: 'page_view',
-    dl: page.origin + page.pathname,
+    dl: startPage(doc),
   });
   try {
     nav.sendBeacon(`${settings.analyticsCollectorUrl}?${query.toString()}`);
   } catch {
     // A page view that cannot be sent is not worth bothering the user with.
   }
+}
+
+/** The app's start address: where its base points, without a query or a fragment. */
+function startPage(doc: Document): string {
+  const start = new URL(doc.baseURI);
+  return start.origin + start.pathname;
 }
 
 function randomId(): number {

@@ -4,21 +4,6 @@ import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Device } from './device';
 import { APP_LAUNCHER, Dialer, telUrl } from './dialer';
 
-/** The links the page follows, caught before the browser acts on them. */
-function followedLinks(): string[] {
-  const links: string[] = [];
-  const catchLink = (event: Event) => {
-    const link = (event.target as Element).closest('a');
-    if (link) {
-      event.preventDefault();
-      links.push(link.getAttribute('href') ?? '');
-    }
-  };
-  document.addEventListener('click', catchLink, true);
-  onTestFinished(() => document.removeEventListener('click', catchLink, true));
-  return links;
-}
-
 function dialerOn(native: boolean, launcher: Partial<AppLauncherPlugin> = {}) {
   TestBed.configureTestingModule({
     providers: [
@@ -26,7 +11,10 @@ function dialerOn(native: boolean, launcher: Partial<AppLauncherPlugin> = {}) {
       { provide: APP_LAUNCHER, useValue: launcher },
     ],
   });
-  return { dialer: TestBed.inject(Dialer), links: followedLinks(), document: TestBed.inject(DOCUMENT) };
+  const window = TestBed.inject(DOCUMENT).defaultView as Window;
+  const opened = vi.spyOn(window, 'open');
+  onTestFinished(() => opened.mockRestore());
+  return { dialer: TestBed.inject(Dialer), opened };
 }
 
 describe('dialer', () => {
@@ -46,10 +34,10 @@ describe('dialer', () => {
 
     it('hands the tel: address to the system', async () => {
       const openUrl = vi.fn(async () => ({ completed: true }));
-      const { dialer, links } = dialerOn(true, { openUrl });
+      const { dialer, opened } = dialerOn(true, { openUrl });
       await dialer.call('+4930123');
       expect(openUrl).toHaveBeenCalledWith({ url: 'tel:+4930123' });
-      expect(links).toEqual([]);
+      expect(opened).not.toHaveBeenCalled();
     });
 
     it.each<[string, AppLauncherPlugin['openUrl']]>([
@@ -62,14 +50,20 @@ describe('dialer', () => {
   });
 
   describe('in a browser', () => {
-    it('can always try, and follows a tel: link that it leaves nowhere behind', async () => {
+    it('can always try, and opens the tel: address, which leaves the page working', async () => {
       const openUrl = vi.fn();
-      const { dialer, links, document } = dialerOn(false, { openUrl });
+      const { dialer, opened } = dialerOn(false, { openUrl });
+      opened.mockReturnValue(window);
       expect(await dialer.canCall('+4930123')).toBe(true);
       await dialer.call('+4930123');
-      expect(links).toEqual(['tel:+4930123']);
-      expect(document.querySelector('a[href^="tel:"]')).toBeNull();
+      expect(opened).toHaveBeenCalledWith('tel:+4930123', '_blank');
       expect(openUrl).not.toHaveBeenCalled();
+    });
+
+    it('reports a hand-over that the browser refused (a pop-up blocker)', async () => {
+      const { dialer, opened } = dialerOn(false);
+      opened.mockReturnValue(null);
+      await expect(dialer.call('+4930123')).rejects.toThrow('did not hand the call over');
     });
   });
 });

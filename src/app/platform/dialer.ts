@@ -14,7 +14,7 @@ export const APP_LAUNCHER = new InjectionToken<Pick<AppLauncherPlugin, 'canOpenU
 
 /**
  * The phone's dialer. A call is handed over as a `tel:` address: to the system through App Launcher on
- * a phone, as a followed `tel:` link in a browser, which passes it to the device's calling app.
+ * a phone, as a new browsing context in a browser, which passes it to the device's calling app.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialer {
@@ -40,7 +40,7 @@ export class Dialer {
   async call(number: string): Promise<void> {
     const url = telUrl(number);
     if (!this.device.isNative) {
-      this.followLink(url);
+      this.handOver(url);
       return;
     }
     const { completed } = await this.launcher.openUrl({ url });
@@ -49,16 +49,16 @@ export class Dialer {
     }
   }
 
-  /** Follows a link the way a tap on it would; the page itself stays where it is. */
-  private followLink(url: string): void {
-    const link = this.document.createElement('a');
-    link.href = url;
-    link.hidden = true;
-    this.document.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
+  /**
+   * Opens the address in a new browsing context, which the browser gives to the calling app (and closes)
+   * without showing a page. Followed in the app's own page, a link or `location.assign` would start a
+   * navigation of the app itself; where no calling app answers, the browser's "open with" prompt then holds
+   * the page, and from then on no tap and no navigation reaches the app. A hidden frame fares no better.
+   */
+  private handOver(url: string): void {
+    const opened = this.document.defaultView?.open(url, '_blank');
+    if (opened === null || opened === undefined) {
+      throw new Error('The browser did not hand the call over'); // a pop-up blocker, outside a tap
     }
   }
 }

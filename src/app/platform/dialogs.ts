@@ -46,6 +46,9 @@ export interface NoticeOptions {
 
 const OK = 'OK';
 
+/** Every overlay takes the iOS look, as the title bars do, on both platforms and in the browser. */
+const LOOK = { mode: 'ios' } as const;
+
 export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'alert'>>('DialogPlugin', {
   providedIn: 'root',
   // Only the method the app calls: the plugin's proxy answers every name, `ngOnDestroy` included.
@@ -77,7 +80,7 @@ export class Dialogs {
   async showLoading(text: string): Promise<LoadingIndicator> {
     await this.overlaysGone();
     // No fade in or out: with a quick answer the fades alone would hold the next screen back by 400 ms.
-    const loading = await this.loadings.create({ message: escapeMarkup(text), animated: false });
+    const loading = await this.loadings.create({ ...LOOK, message: escapeMarkup(text), animated: false });
     const shown = loading.present();
     const gone = shown
       .then(() => loading.onDidDismiss())
@@ -110,6 +113,7 @@ export class Dialogs {
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const role = await this.present(() =>
       this.alerts.create({
+        ...LOOK,
         header: options.header,
         message: this.messageOf(options),
         buttons: [
@@ -125,6 +129,7 @@ export class Dialogs {
   async prompt(options: PromptOptions): Promise<string | undefined> {
     const result = await this.present(() =>
       this.alerts.create({
+        ...LOOK,
         header: options.header,
         message: this.messageOf(options),
         inputs: [{ name: 'value', ...options.input }],
@@ -143,7 +148,12 @@ export class Dialogs {
   /** An in-app alert that only informs: one button that closes it. */
   async notice(options: NoticeOptions): Promise<void> {
     await this.present(() =>
-      this.alerts.create({ header: options.header, message: options.messageMarkup.html, buttons: [options.okText] }),
+      this.alerts.create({
+        ...LOOK,
+        header: options.header,
+        message: options.messageMarkup.html,
+        buttons: [options.okText],
+      }),
     );
   }
 
@@ -155,6 +165,7 @@ export class Dialogs {
   async choose<V>(choices: readonly Choice<V>[], cancelText: string, label: string): Promise<V | undefined> {
     const result = await this.present(() =>
       this.sheets.create({
+        ...LOOK,
         htmlAttributes: { 'aria-label': label },
         buttons: [
           ...choices.map((choice, index) => ({ text: choice.text, data: index })),
@@ -172,7 +183,7 @@ export class Dialogs {
     let sheet: HTMLIonActionSheetElement | undefined;
     const buttons = () => [...added.map((choice, index) => ({ text: choice.text, data: index })), cancel];
     const result = this.present(async () => {
-      sheet = await this.sheets.create({ header, buttons: buttons() });
+      sheet = await this.sheets.create({ ...LOOK, header, buttons: buttons() });
       sheet.buttons = buttons(); // with the choices that came while it was being made
       return sheet;
     });
@@ -219,6 +230,7 @@ export class Dialogs {
     if (!this.device.isNative) {
       await this.present(() =>
         this.alerts.create({
+          ...LOOK,
           header: options.title,
           message: escapeMarkup(options.message),
           buttons: [OK],

@@ -1,4 +1,5 @@
 import { DestroyRef, ElementRef, computed, inject, type Signal } from '@angular/core';
+import { AppResume } from '../platform/app-resume';
 import type { ServiceAnswer } from '../backend/answers';
 import type { Credentials } from '../backend/backend';
 import { serviceNumber } from '../backend/value-rules';
@@ -29,9 +30,15 @@ export class Screen<T> implements RequestingScreen<T> {
   private readonly store = inject(LocalStore);
   private readonly runner = inject(RequestRunner);
   private readonly user = inject(RegisteredUser);
+  private readonly resume = inject(AppResume);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement;
   private readonly table: ScreenTexts<T>;
+  private readonly showsLanguageEachTime: boolean;
   private gone = false;
   private readonly leaving: Promise<void>;
+  /** Between Ionic's "about to be shown" and "about to be left": the screen the user sees. */
+  private shown = false;
   private languageRead: Promise<LanguageRead>;
 
   /** The screen's texts: English until the stored language turns out to be "DE". */
@@ -49,24 +56,40 @@ export class Screen<T> implements RequestingScreen<T> {
     this.lang = computed(() => requestLanguage(this.isGerman() ? 'DE' : 'EN'));
     let leave!: () => void;
     this.leaving = new Promise((resolve) => (leave = resolve));
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       this.gone = true;
       leave();
     });
     this.languageRead = this.readLanguage();
-    if (options.language === 'show') {
-      let first = true;
-      inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement.addEventListener(
-        'ionViewWillEnter',
-        () => {
-          // The read issued at creation serves the first showing.
-          if (!first) {
-            this.languageRead = this.readLanguage();
-          }
-          first = false;
-        },
-      );
-    }
+    this.showsLanguageEachTime = options.language === 'show';
+    let first = true;
+    this.host?.addEventListener('ionViewWillEnter', () => {
+      this.shown = true;
+      // The read issued at creation serves the first showing.
+      if (this.showsLanguageEachTime && !first) {
+        this.languageRead = this.readLanguage();
+      }
+      first = false;
+    });
+    this.host?.addEventListener('ionViewWillLeave', () => (this.shown = false));
+  }
+
+  /**
+   * Runs `reload` each time the app comes back to the foreground while this screen is the one shown, after
+   * taking up the stored language as a new showing would: what changed meanwhile (a top-up in the system
+   * browser, a call just made) shows at once. Call it when the screen is created.
+   */
+  whenResumed(reload: () => void): void {
+    const stop = this.resume.listen(() => {
+      if (!this.shown || this.gone) {
+        return;
+      }
+      if (this.showsLanguageEachTime) {
+        this.languageRead = this.readLanguage();
+      }
+      reload();
+    });
+    this.destroyRef.onDestroy(stop);
   }
 
   /** The language read of this showing, once it has been applied. */

@@ -62,9 +62,15 @@ export class AccountPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ refresh, call, globe, trash });
+    this.screen.whenResumed(() => void this.load());
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  /** Each showing, and each return to the app while shown, reloads the balance. */
+  private async load(): Promise<void> {
     const phone = await this.screen.registeredNumber();
     if (phone !== undefined) {
       this.userPhone.set(phone);

@@ -57,9 +57,15 @@ export class CallsPage implements OnInit {
 
   constructor() {
     addIcons({ trash, refresh });
+    this.screen.whenResumed(() => void this.load());
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** When the view has been loaded, and on each return to the app while shown: the list anew. */
+  private async load(): Promise<void> {
     const phone = await this.screen.registeredNumber();
     if (phone !== undefined) {
       this.userPhone = phone;

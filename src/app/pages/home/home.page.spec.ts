@@ -33,7 +33,7 @@ function homePage(stored: Partial<StoredValues> = {}, contact?: PickedContact) {
     providers: [
       ...media.providers,
       dialogs.provider,
-      { provide: ContactPicker, useValue: { pick: async () => contact } },
+      { provide: ContactPicker, useValue: { available: true, pick: async () => contact } },
       { provide: Backend, useValue: backend },
       { provide: NavController, useValue: nav },
     ],

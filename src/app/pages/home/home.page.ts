@@ -45,6 +45,8 @@ export class HomePage implements ViewWillEnter {
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
   private readonly contacts = inject(ContactPicker);
+  /** A browser without a contact picker gets no contacts button: it could do nothing. */
+  protected readonly canPickContacts = this.contacts.available;
   private readonly nav = inject(NavController);
   private readonly systemKeyboard = inject(SystemKeyboard);
 

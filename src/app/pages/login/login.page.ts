@@ -63,7 +63,8 @@ export class LoginPage {
       } catch {
         return;
       }
-      await this.nav.navigateForward('/sms', { state: { smsphone: answer.smssentto } });
+      // An answer that does not say where the text went: it went to the number just registered.
+      await this.nav.navigateForward('/sms', { state: { smsphone: answer.smssentto || answer.phone } });
     } finally {
       release();
     }

@@ -27,9 +27,12 @@ export class SmsPage implements ViewWillEnter {
   protected readonly screen = injectScreen(SMS_EN, SMS_DE, { language: 'show' });
   /** The number the text message went to, without "+". */
   private readonly smsPhone: unknown = inject(Router).currentNavigation()?.extras.state?.['smsphone'];
-  protected readonly instructions = computed(() =>
-    fillPlaceholder(this.screen.texts().instructions, 'phone', this.smsPhone),
-  );
+  protected readonly instructions = computed(() => {
+    const phone = typeof this.smsPhone === 'string' || typeof this.smsPhone === 'number' ? String(this.smsPhone) : '';
+    const text = this.screen.texts().instructions;
+    // Without a number the "+" would stand alone.
+    return phone === '' ? text.replace(/\s*\+###phone###/, '') : fillPlaceholder(text, 'phone', phone);
+  });
   /** The typed code: a credential, never logged and never put into a message. */
   protected readonly smsCode = signal('');
   private userPhone = '';

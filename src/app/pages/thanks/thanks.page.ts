@@ -13,7 +13,7 @@ import { THANKS_DE, THANKS_EN } from './thanks.texts';
     <ion-header mode="ios">
       <ion-toolbar mode="ios">
         <ion-buttons slot="start"><ion-back-button [text]="screen.backText" defaultHref="/tabs/more" /></ion-buttons>
-        <ion-title>{{ screen.texts().thxText }}</ion-title>
+        <ion-title role="heading" aria-level="1">{{ screen.texts().thxText }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
