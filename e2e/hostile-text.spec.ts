@@ -51,7 +51,7 @@ interface HostileCase {
 
 const CASES: readonly HostileCase[] = [
   {
-    name: 'a number the text message went to that is no number: left out of the code verification screen',
+    name: 'a number the text message went to that is no number: the registered number stands in its place',
     answers: {
       'privacy/': { wording: '<p>Notice</p>' },
       'login/': { phone: NUMBER, iso3166: 'DE', smssentto: HOSTILE },
@@ -65,7 +65,7 @@ const CASES: readonly HostileCase[] = [
       await expect(page).toHaveURL(/\/sms$/);
       await literal(
         screen(page).locator('.instructions'),
-        `Text message to + received? Please enter the included code to confirm that you are the phone number's owner.`,
+        `Text message to +${NUMBER} received? Please enter the included code to confirm that you are the phone number's owner.`,
       );
     },
   },

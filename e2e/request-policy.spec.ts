@@ -37,4 +37,27 @@ test.describe('requests while another one runs', () => {
     await tabButtons(page).nth(0).click();
     await expect(page).toHaveURL(/\/tabs\/call$/);
   });
+
+  test('an error alert that comes with a saved change stays in reach while the settings reload waits for it', async ({
+    page,
+  }) => {
+    const show = await craftPath(
+      page,
+      'settings/show/',
+      json({ primaryNumber: { phone: '491701234567', enName: 'Germany', iso3166: 'DE' }, logLevel: 1 }),
+    );
+    await craftPath(page, 'settings/set/', json({ errors: [{ message: 'Saved, with a note' }], result: 'OK' }));
+    await openAppWith(page, USER);
+    await tabButtons(page).nth(3).click();
+    await expect.poll(() => show.requests.length).toBe(1);
+    await activeScreen(page).locator('ion-item').nth(1).click();
+    await page.locator('ion-alert input').fill('+436641234567');
+    await page.locator('ion-alert').getByRole('button', { name: 'Save' }).click();
+    const note = page.locator('ion-alert').filter({ hasText: 'Saved, with a note' });
+    await note.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => show.requests.length).toBe(2);
+    await expect(loading(page)).toHaveCount(0);
+    await tabButtons(page).nth(0).click();
+    await expect(page).toHaveURL(/\/tabs\/call$/);
+  });
 });

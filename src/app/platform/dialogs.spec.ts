@@ -300,5 +300,18 @@ describe('Dialogs', () => {
       expect(taps).toHaveBeenCalledTimes(1);
       button.remove();
     });
+
+    it('held input still reaches an open alert, so a request waiting for it to close cannot lock the app', () => {
+      const { dialogs } = dialogsOn(false);
+      const alert = document.body.appendChild(document.createElement('ion-alert'));
+      const ok = alert.appendChild(document.createElement('button'));
+      const taps = vi.fn();
+      ok.addEventListener('click', taps);
+      const release = dialogs.holdInput();
+      ok.click();
+      expect(taps).toHaveBeenCalledTimes(1);
+      release();
+      alert.remove();
+    });
   });
 });

@@ -48,6 +48,8 @@ const OK = 'OK';
 
 /** Every overlay takes the iOS look, as the title bars do, on both platforms and in the browser. */
 const LOOK = { mode: 'ios' } as const;
+/** The overlays the user answers; input to them is never held. */
+const DIALOG_ELEMENTS = 'ion-alert, ion-action-sheet';
 
 export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'alert'>>('DialogPlugin', {
   providedIn: 'root',
@@ -78,17 +80,22 @@ export class Dialogs {
    * with `holdInput` from the moment the request starts). Dismissing it twice is harmless.
    */
   async showLoading(text: string): Promise<LoadingIndicator> {
-    await this.overlaysGone();
-    // No fade in or out: with a quick answer the fades alone would hold the next screen back by 400 ms.
-    const loading = await this.loadings.create({ ...LOOK, message: escapeMarkup(text), animated: false });
-    const shown = loading.present();
-    const gone = shown
-      .then(() => loading.onDidDismiss())
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    // Takes its place in the order at once, so no overlay asked for meanwhile comes up beside it.
+    let closed!: () => void;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
+    const before = this.overlaysGone();
     this.track(gone);
+    await before;
+    let loading: HTMLIonLoadingElement;
+    try {
+      // No fade in or out: with a quick answer the fades alone would hold the next screen back by 400 ms.
+      loading = await this.loadings.create({ ...LOOK, message: escapeMarkup(text), animated: false });
+    } catch (error) {
+      closed();
+      throw error;
+    }
+    const shown = loading.present();
+    shown.then(() => loading.onDidDismiss()).then(closed, closed);
     let dismissal: Promise<void> | undefined;
     return {
       dismiss: () =>
@@ -198,19 +205,28 @@ export class Dialogs {
     };
   }
 
-  /** Lays a transparent cover over the whole app and drops every tap and key; the returned function lifts it. */
+  /**
+   * Lays a transparent cover over the app and drops every tap and key outside the dialogs; the returned
+   * function lifts it. Dialogs stay in reach: a request that waits for an alert to be closed must not
+   * keep the user from closing it.
+   */
   holdInput(): () => void {
     const document = this.document;
     const cover = document.createElement('div');
     cover.setAttribute('aria-hidden', 'true');
-    Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '2147483647' });
+    // Above the app, below Ionic's overlays (their stacking starts at 20000).
+    Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '19999' });
     const drop = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest(DIALOG_ELEMENTS)) {
+        return;
+      }
       event.preventDefault();
       event.stopImmediatePropagation();
     };
     const events = ['click', 'keydown', 'keyup'] as const;
     events.forEach((name) => document.addEventListener(name, drop, true));
-    document.body.appendChild(cover);
+    // Where Ionic puts its overlays, so that the stacking order above holds.
+    (document.querySelector('ion-app') ?? document.body).appendChild(cover);
     let held = true;
     return () => {
       if (held) {
