@@ -1,10 +1,11 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Device } from './device';
+import { pluginMethods } from './plugin-methods';
 
 export const APP_RESUME_PLUGIN = new InjectionToken<Pick<AppPlugin, 'addListener'>>('AppResumePlugin', {
   providedIn: 'root',
-  factory: () => App,
+  factory: () => pluginMethods(App, ['addListener']),
 });
 
 /**

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Contacts, PhoneType, type ContactsPlugin, type PhonePayload } from '@capacitor-community/contacts';
 import { Device } from './device';
+import { pluginMethods } from './plugin-methods';
 
 /** One phone entry of a contact: its number as written in the contact, and the kind of number. */
 export interface ContactPhone {
@@ -21,7 +22,7 @@ interface ContactsManager {
 
 export const CONTACTS_PLUGIN = new InjectionToken<Pick<ContactsPlugin, 'pickContact'>>('ContactsPlugin', {
   providedIn: 'root',
-  factory: () => Contacts,
+  factory: () => pluginMethods(Contacts, ['pickContact']),
 });
 
 /**

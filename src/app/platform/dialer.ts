@@ -2,14 +2,11 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Device } from './device';
+import { pluginMethods } from './plugin-methods';
 
 export const APP_LAUNCHER = new InjectionToken<Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>>('AppLauncher', {
   providedIn: 'root',
-  // Only the methods the app calls: the plugin's proxy answers every name, `ngOnDestroy` included.
-  factory: () => ({
-    canOpenUrl: (options) => AppLauncher.canOpenUrl(options),
-    openUrl: (options) => AppLauncher.openUrl(options),
-  }),
+  factory: () => pluginMethods(AppLauncher, ['canOpenUrl', 'openUrl']),
 });
 
 /**

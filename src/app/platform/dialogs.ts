@@ -3,6 +3,7 @@ import { Dialog, type DialogPlugin } from '@capacitor/dialog';
 import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { Device } from './device';
 import { escapeMarkup, type Markup } from './markup';
+import { pluginMethods } from './plugin-methods';
 
 /** A shown loading indicator; dismissing it twice is harmless. */
 export interface LoadingIndicator {
@@ -53,8 +54,7 @@ const DIALOG_ELEMENTS = 'ion-alert, ion-action-sheet';
 
 export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'alert'>>('DialogPlugin', {
   providedIn: 'root',
-  // Only the method the app calls: the plugin's proxy answers every name, `ngOnDestroy` included.
-  factory: () => ({ alert: (options) => Dialog.alert(options) }),
+  factory: () => pluginMethods(Dialog, ['alert']),
 });
 
 /**

@@ -3,10 +3,11 @@ import { Router } from '@angular/router';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Platform } from '@ionic/angular';
 import { Device } from './device';
+import { pluginMethods } from './plugin-methods';
 
 export const APP_PLUGIN = new InjectionToken<Pick<AppPlugin, 'addListener' | 'minimizeApp'>>('AppPlugin', {
   providedIn: 'root',
-  factory: () => App,
+  factory: () => pluginMethods(App, ['addListener', 'minimizeApp']),
 });
 
 /** The first screens of the app's stacks: the welcome screen and the four tabs. */

@@ -1,10 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { KeyValueStorage } from './key-value-storage';
+import { pluginMethods } from './plugin-methods';
 
 export const PREFERENCES_PLUGIN = new InjectionToken<Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>>(
   'PreferencesPlugin',
-  { providedIn: 'root', factory: () => Preferences },
+  { providedIn: 'root', factory: () => pluginMethods(Preferences, ['get', 'set', 'remove', 'keys']) },
 );
 
 /**

@@ -4,12 +4,13 @@ import { Device } from './device';
 import type { KeyValueStorage } from './key-value-storage';
 import { PREFERENCES_PLUGIN, PreferencesStorage } from './preferences-storage';
 import { decryptText, encryptText, loadVaultKey } from './web-crypto-vault';
+import { pluginMethods } from './plugin-methods';
 
 export type SecureStorage = Pick<typeof SecureStoragePlugin, 'get' | 'set' | 'remove' | 'keys' | 'clear'>;
 
 export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStorage>('SecureStoragePlugin', {
   providedIn: 'root',
-  factory: () => SecureStoragePlugin,
+  factory: () => pluginMethods(SecureStoragePlugin, ['get', 'set', 'remove', 'keys', 'clear']),
 });
 
 /**

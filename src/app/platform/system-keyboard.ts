@@ -3,10 +3,11 @@ import { DOCUMENT } from '@angular/common';
 import { Keyboard, type KeyboardPlugin } from '@capacitor/keyboard';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Device } from './device';
+import { pluginMethods } from './plugin-methods';
 
 export const KEYBOARD_PLUGIN = new InjectionToken<Pick<KeyboardPlugin, 'addListener'>>('KeyboardPlugin', {
   providedIn: 'root',
-  factory: () => Keyboard,
+  factory: () => pluginMethods(Keyboard, ['addListener']),
 });
 
 /**

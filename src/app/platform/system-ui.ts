@@ -3,6 +3,7 @@ import { SystemBars, SystemBarsStyle, SystemBarType, type SystemBarsStyleOptions
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { Device } from './device';
+import { pluginMethods } from './plugin-methods';
 
 export interface SystemUiPlugins {
   readonly systemBars: { setStyle(options: SystemBarsStyleOptions): Promise<void> };
@@ -12,7 +13,11 @@ export interface SystemUiPlugins {
 
 export const SYSTEM_UI_PLUGINS = new InjectionToken<SystemUiPlugins>('SystemUiPlugins', {
   providedIn: 'root',
-  factory: () => ({ systemBars: SystemBars, statusBar: StatusBar, splashScreen: SplashScreen }),
+  factory: () => ({
+    systemBars: pluginMethods(SystemBars, ['setStyle']),
+    statusBar: pluginMethods(StatusBar, ['setBackgroundColor']),
+    splashScreen: pluginMethods(SplashScreen, ['hide']),
+  }),
 });
 
 export const STATUS_BAR_COLOR = '#f2f2f2';
