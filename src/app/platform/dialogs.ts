@@ -1,6 +1,6 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Dialog, type DialogPlugin } from '@capacitor/dialog';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
+import type { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { Device } from './device';
 import { escapeMarkup, type Markup } from './markup';
 
@@ -60,10 +60,10 @@ export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'alert'>>('Di
 export class Dialogs {
   private readonly device = inject(Device);
   private readonly dialog = inject(DIALOG_PLUGIN);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  /** Ionic's overlay controllers, loaded on first use so that their code is not part of the start. */
+  private controllers: Promise<OverlayControllers> | undefined;
   /** Native alerts queue up: each is shown once the one before it has been closed, so they read in order. */
   private alertQueue: Promise<void> = Promise.resolve();
   /** Completes once the last overlay shown has been closed. */
@@ -76,7 +76,8 @@ export class Dialogs {
   async showLoading(text: string): Promise<LoadingIndicator> {
     await this.overlaysGone();
     // No fade in or out: with a quick answer the fades alone would hold the next screen back by 400 ms.
-    const loading = await this.loadings.create({ message: escapeMarkup(text), animated: false });
+    const { loadings } = await this.overlayControllers();
+    const loading = await loadings.create({ message: escapeMarkup(text), animated: false });
     const shown = loading.present();
     const gone = shown
       .then(() => loading.onDidDismiss())
@@ -107,8 +108,8 @@ export class Dialogs {
 
   /** An in-app alert with a cancel and a confirming button: true when the user confirmed. */
   async confirm(options: ConfirmOptions): Promise<boolean> {
-    const role = await this.present(() =>
-      this.alerts.create({
+    const role = await this.present(({ alerts }) =>
+      alerts.create({
         header: options.header,
         message: this.messageOf(options),
         buttons: [
@@ -122,8 +123,8 @@ export class Dialogs {
 
   /** An in-app alert with one input: the typed text when the user confirmed, undefined when cancelled. */
   async prompt(options: PromptOptions): Promise<string | undefined> {
-    const result = await this.present(() =>
-      this.alerts.create({
+    const result = await this.present(({ alerts }) =>
+      alerts.create({
         header: options.header,
         message: this.messageOf(options),
         inputs: [{ name: 'value', ...options.input }],
@@ -141,8 +142,8 @@ export class Dialogs {
 
   /** An in-app alert that only informs: one button that closes it. */
   async notice(options: NoticeOptions): Promise<void> {
-    await this.present(() =>
-      this.alerts.create({ header: options.header, message: options.messageMarkup.html, buttons: [options.okText] }),
+    await this.present(({ alerts }) =>
+      alerts.create({ header: options.header, message: options.messageMarkup.html, buttons: [options.okText] }),
     );
   }
 
@@ -152,8 +153,8 @@ export class Dialogs {
    * the sheet, since no title names it.
    */
   async choose<V>(choices: readonly Choice<V>[], cancelText: string, label: string): Promise<V | undefined> {
-    const result = await this.present(() =>
-      this.sheets.create({
+    const result = await this.present(({ sheets }) =>
+      sheets.create({
         htmlAttributes: { 'aria-label': label },
         buttons: [
           ...choices.map((choice, index) => ({ text: choice.text, data: index })),
@@ -170,8 +171,8 @@ export class Dialogs {
     const added: Choice<V>[] = [];
     let sheet: HTMLIonActionSheetElement | undefined;
     const buttons = () => [...added.map((choice, index) => ({ text: choice.text, data: index })), cancel];
-    const result = this.present(async () => {
-      sheet = await this.sheets.create({ header, buttons: buttons() });
+    const result = this.present(async ({ sheets }) => {
+      sheet = await sheets.create({ header, buttons: buttons() });
       sheet.buttons = buttons(); // with the choices that came while it was being made
       return sheet;
     });
@@ -184,6 +185,19 @@ export class Dialogs {
       },
       chosen: result.then((dismissed) => chosen(added, dismissed)),
     };
+  }
+
+  /**
+   * Fetches the overlay code in idle time, so that the first dialog does not wait for it: called once the
+   * first screen is usable.
+   */
+  prefetchOverlays(): void {
+    const fetch = () => void this.overlayControllers().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(fetch, { timeout: 2000 });
+    } else {
+      setTimeout(fetch, 0);
+    }
   }
 
   /** Lays a transparent cover over the whole app and drops every tap and key; the returned function lifts it. */
@@ -216,8 +230,8 @@ export class Dialogs {
 
   private async showNative(options: { title?: string; message: string }): Promise<void> {
     if (!this.device.isNative) {
-      await this.present(() =>
-        this.alerts.create({
+      await this.present(({ alerts }) =>
+        alerts.create({
           header: options.title,
           message: escapeMarkup(options.message),
           buttons: [OK],
@@ -245,14 +259,16 @@ export class Dialogs {
    * when it could not be shown). Ionic hides the rest of the app from screen readers while an overlay is up;
    * an overlay that comes up while another is still closing can leave the app hidden, so they never overlap.
    */
-  private async present(create: () => Promise<HTMLIonOverlayElement>): Promise<OverlayEventDetail | undefined> {
+  private async present(
+    create: (controllers: OverlayControllers) => Promise<HTMLIonOverlayElement>,
+  ): Promise<OverlayEventDetail | undefined> {
     let closed!: () => void;
     const gone = new Promise<void>((resolve) => (closed = resolve));
     const before = this.overlaysGone();
     this.track(gone);
     try {
       await before;
-      const overlay = await create();
+      const overlay = await create(await this.overlayControllers());
       await overlay.present();
       const result = await overlay.onDidDismiss();
       console.log('Dialog dismissed');
@@ -269,6 +285,25 @@ export class Dialogs {
     return options.messageMarkup?.html ?? (options.message === undefined ? undefined : escapeMarkup(options.message));
   }
 
+  private overlayControllers(): Promise<OverlayControllers> {
+    this.controllers ??= Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/action-sheet-controller'),
+      import('@ionic/angular/loading-controller'),
+    ]).then(
+      ([alert, sheet, loading]) => ({
+        alerts: this.injector.get(alert.AlertController),
+        sheets: this.injector.get(sheet.ActionSheetController),
+        loadings: this.injector.get(loading.LoadingController),
+      }),
+      (error: unknown) => {
+        this.controllers = undefined; // a failed fetch (offline) is tried again by the next dialog
+        throw error;
+      },
+    );
+    return this.controllers;
+  }
+
   /** Completes when every overlay shown so far has been closed. */
   private overlaysGone(): Promise<void> {
     return this.lastOverlay;
@@ -278,6 +313,12 @@ export class Dialogs {
     const earlier = this.lastOverlay;
     this.lastOverlay = Promise.all([earlier, gone]).then(() => undefined);
   }
+}
+
+interface OverlayControllers {
+  readonly alerts: AlertController;
+  readonly sheets: ActionSheetController;
+  readonly loadings: LoadingController;
 }
 
 /** An overlay element as Ionic's controllers create it. */
