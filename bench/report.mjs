@@ -177,6 +177,26 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       row(`Pop ${label}, back to shown`, 'ms', shown(runs, 'closed'), shown(detailPush, 'closed')),
     );
   }
+  if (raw.longLog !== undefined) {
+    const runs = raw.longLog.runs;
+    const entries = raw.longLog.entries.toLocaleString('en');
+    rows.push(
+      row(
+        `Call log of ${entries} entries, answer to first rows shown (median of ${runs.length})`,
+        'ms',
+        timing(runs.map((r) => r.firstRowsMs)),
+        undefined,
+        { below: 2000, text: '< 2000 ms' },
+      ),
+      row(
+        `Call log of ${entries} entries, back button to account shown`,
+        'ms',
+        timing(runs.map((r) => r.backShownMs)),
+        undefined,
+        { below: 500, text: '< 500 ms' },
+      ),
+    );
+  }
   rows.push(
     row(
       'JS heap after load (V8, used)',

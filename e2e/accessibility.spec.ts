@@ -75,7 +75,7 @@ const ANSWERS = {
 
 const screen = (page: Page) => activeScreen(page);
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
-const rows = (page: Page) => screen(page).locator('ion-item');
+const rows = (page: Page) => screen(page).locator('ion-item, button.country');
 const loading = (page: Page) => page.locator('ion-loading');
 
 /** Waits until every animation (screens sliding, overlays fading in) has come to rest. */
@@ -116,7 +116,7 @@ async function call(page: Page, lang: Lang): Promise<void> {
 
 async function dial(page: Page, lang: Lang): Promise<void> {
   await call(page, lang);
-  await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+  await screen(page).locator('input.number').fill(`+${NUMBER}`);
   await button(page, TEXTS[lang].prepare).click();
   await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
 }
@@ -214,7 +214,7 @@ const DIALOGS: readonly Target[] = [
     reach: async (page, lang) => {
       await craftPath(page, 'callout/', neverAnswer);
       await call(page, lang);
-      await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+      await screen(page).locator('input.number').fill(`+${NUMBER}`);
       await button(page, TEXTS[lang].prepare).click();
       await expect(loading(page)).toBeVisible();
     },
@@ -456,7 +456,7 @@ test('registration and a call with the keyboard alone', async ({ page, request }
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/call$/);
 
-  await tabTo(page, screen(page).locator('ion-input.number'));
+  await tabTo(page, screen(page).locator('input.number'));
   await page.keyboard.type('+4930123456');
   await tabTo(page, button(page, 'Prepare call'));
   await page.keyboard.press('Enter');

@@ -24,7 +24,7 @@ const USER: StoreContent = {
 };
 
 const screen = (page: Page) => activeScreen(page);
-const rows = (page: Page) => screen(page).locator('ion-item');
+const rows = (page: Page) => screen(page).locator('ion-item, button.country');
 const alert = (page: Page) => page.locator('ion-alert').last();
 // The newest sheet: one that is closing may still be on its way out.
 const sheetButtons = (page: Page) => page.locator('ion-action-sheet').last().locator('button');
@@ -92,7 +92,7 @@ const CASES: readonly HostileCase[] = [
     answers: { 'callout/': { errors: [{ message: HOSTILE }] } },
     show: async (page) => {
       await openAppWith(page, USER);
-      await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+      await screen(page).locator('input.number').fill(`+${NUMBER}`);
       await screen(page).getByRole('button', { name: 'Prepare call' }).click();
       await literal(alert(page).locator('.alert-message'), HOSTILE);
     },
@@ -105,7 +105,7 @@ const CASES: readonly HostileCase[] = [
     show: async (page) => {
       await catchDialler(page);
       await openAppWith(page, USER);
-      await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+      await screen(page).locator('input.number').fill(`+${NUMBER}`);
       await screen(page).getByRole('button', { name: 'Prepare call' }).click();
       await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
       await literal(screen(page).locator('h1'), HOSTILE);

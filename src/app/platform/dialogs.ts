@@ -9,6 +9,15 @@ export interface LoadingIndicator {
   dismiss(): Promise<void>;
 }
 
+/** A loading indicator that comes up only once its delay has passed. */
+export interface DelayedLoadingIndicator extends LoadingIndicator {
+  /**
+   * Stops it from coming up, if it has not yet; completes once any showing under way has settled, with
+   * false when the indicator was due and could not be shown. Call before `dismiss`.
+   */
+  settle(): Promise<boolean>;
+}
+
 /** A button of a sheet and the value that choosing it gives. */
 export interface Choice<V> {
   readonly text: string;
@@ -92,6 +101,37 @@ export class Dialogs {
         (dismissal ??= (async () => {
           await shown.catch(() => undefined);
           await loading.dismiss().catch(() => undefined);
+        })()),
+    };
+  }
+
+  /**
+   * The loading indicator for a request that may be answered at once: it comes up only when `delayMs` have
+   * passed without `settle`, so a quick answer never flashes it. The caller holds input from the start.
+   */
+  loadingAfter(delayMs: number, text: () => string): DelayedLoadingIndicator {
+    let shown: Promise<LoadingIndicator> | undefined;
+    const timer = setTimeout(() => (shown = this.showLoading(text())), delayMs);
+    let gone: Promise<void> | undefined;
+    return {
+      settle: async () => {
+        clearTimeout(timer);
+        if (shown === undefined) {
+          return true;
+        }
+        try {
+          await shown;
+          return true;
+        } catch (error) {
+          console.error('Error displaying dialog', error);
+          return false;
+        }
+      },
+      dismiss: () =>
+        (gone ??= (async () => {
+          clearTimeout(timer);
+          const indicator = await shown?.catch(() => undefined);
+          await indicator?.dismiss();
         })()),
     };
   }

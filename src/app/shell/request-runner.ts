@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { ServiceAnswer } from '../backend/answers';
-import { Dialogs } from '../platform/dialogs';
+import { Dialogs, type DelayedLoadingIndicator } from '../platform/dialogs';
 import { failureText, notStartedText, serviceFailureText } from './failure-text';
+
+/** A request answered within this time never shows the loading indicator. */
+const INDICATOR_DELAY_MS = 200;
 
 /** The texts a screen gives its requests: the loading indicator's text and the error alerts' title. */
 export interface RequestTexts {
@@ -23,7 +26,7 @@ export interface RequestingScreen<Texts = RequestTexts> {
 /**
  * Runs the requests of every screen, one after another: a request started while another runs waits for it
  * (input is held from the first moment, so a double tap cannot send twice), shows the modal loading
- * indicator with the screen's text, and reports a failure, or the first entry of the answer's `errors`,
+ * indicator with the screen's text once a request has run 200 ms, and reports a failure, or the first entry of the answer's `errors`,
  * in a native alert under the screen's error title. The answer is handed back also when it holds errors;
  * undefined means the failure has been reported, or the screen has gone.
  */
@@ -59,6 +62,7 @@ export class RequestRunner {
     const turn = this.previous;
     let finished!: () => void;
     this.previous = new Promise((resolve) => (finished = resolve));
+    let indicator: DelayedLoadingIndicator | undefined;
     try {
       await turn;
       await screen.ready().catch(() => undefined);
@@ -66,29 +70,30 @@ export class RequestRunner {
         return undefined; // left before its turn: nothing to send for
       }
       const german = !options.english && screen.isGerman();
-      let loading;
-      try {
-        loading = await this.dialogs.showLoading(screen.texts().loaderText);
-      } catch (error) {
-        console.error('Error displaying dialog', error);
-        void report(notStartedText(german));
-        return undefined;
-      }
+      indicator = this.dialogs.loadingAfter(INDICATOR_DELAY_MS, () => screen.texts().loaderText);
       let outcome: { readonly answer: A } | { readonly failure: unknown };
       try {
         outcome = { answer: await send() };
       } catch (failure) {
         outcome = { failure };
       }
-      await loading.dismiss();
+      if (!(await indicator.settle())) {
+        void report(notStartedText(german));
+        return undefined;
+      }
       if ('failure' in outcome) {
         void report(failureText(outcome.failure, german));
         return undefined;
       }
       return screen.alive() ? outcome.answer : undefined;
     } finally {
-      release();
-      finished();
+      // The answer goes back at once; the indicator leaves while the next screen comes in. Input stays held,
+      // and the next request waits, until it has gone.
+      const gone = indicator?.dismiss() ?? Promise.resolve();
+      void gone.finally(() => {
+        release();
+        finished();
+      });
     }
   }
 }
