@@ -79,10 +79,19 @@ const rows = (page: Page) => screen(page).locator('ion-item, button.country');
 const loading = (page: Page) => page.locator('ion-loading');
 
 /** Waits until every animation (screens sliding, overlays fading in) has come to rest. */
+/** Waits until no animation has run for a few frames: a transition may start a frame or two after the tap. */
 async function atRest(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-  );
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let quiet = 0; quiet < 3;) {
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' || animation.pending);
+      quiet = running.length === 0 ? quiet + 1 : 0;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
 }
 
 async function welcome(page: Page, lang: Lang): Promise<void> {

@@ -311,7 +311,7 @@ test.describe('settings against the stand-in service', () => {
     }
 
     await answered(page, 'rates/countries/', () => tabButtons(page).nth(2).click());
-    await answered(page, 'rates/country/', () => activeScreen(page).locator('ion-item').first().click());
+    await answered(page, 'rates/country/', () => activeScreen(page).locator('button.country').first().click());
     expect(rates.map((body) => body.get('fromiso3166'))).toEqual(['AT']);
   });
 
