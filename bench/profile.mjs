@@ -61,10 +61,14 @@ function breakdown(events, startUs, endUs) {
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const totals = {};
   const byFile = {};
+  const byName = {};
   const stack = [];
   const add = (span, us) => {
     const kind = kindOf(span.name);
     totals[kind] = (totals[kind] ?? 0) + us;
+    if (process.env['PROFILE_NAMES']) {
+      byName[`${kind}: ${span.name}`] = (byName[`${kind}: ${span.name}`] ?? 0) + us;
+    }
     if (kind === 'script') {
       const url = stack.findLast((s) => s.url)?.url ?? span.url ?? '(unknown)';
       const file = url.replace(/^https?:\/\/[^/]+\//, '').replace(/-[A-Za-z0-9_]{8}\.js$/, '.js');
@@ -93,6 +97,15 @@ function breakdown(events, startUs, endUs) {
     stack.push(span);
   }
   close(Infinity);
+  if (process.env['PROFILE_NAMES']) {
+    console.log(
+      Object.entries(byName)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([n, us]) => `${n} ${Math.round(us / 1000)}`)
+        .join('\n'),
+    );
+  }
   return { totals, byFile };
 }
 
