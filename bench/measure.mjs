@@ -126,7 +126,7 @@ function withTimeout(promise, ms, message) {
  * `settled` the tap to the moment the leaving screen had gone and no loading indicator was open (and none
  * came for `quietMs` after).
  */
-async function timedTap(page, locator, target, leaving, quietMs) {
+export async function timedTap(page, locator, target, leaving, quietMs) {
   await locator.waitFor({ state: 'visible' });
   await page.evaluate((watch) => window.__bench.arm(watch), { target: { page: target }, leaving, quietMs });
   await locator.tap();
@@ -208,4 +208,44 @@ async function liveObjectBytes(cdp) {
     }
   }
   return total;
+}
+
+/**
+ * The call log with a long answer: opens it from the account tab and returns, from the end of the
+ * answer's arrival (resource timing) to the first frame in which its first row is visible, and the back
+ * button's tap to the account screen shown.
+ */
+export async function longCallLog(page, quietMs) {
+  await page.evaluate(() => {
+    window.__firstCallRow = new Promise((resolve) => {
+      const check = () => {
+        const row = document.querySelector('app-calls:not(.ion-page-hidden) ion-item.call h2');
+        const box = row?.getBoundingClientRect();
+        if (box && box.height > 0 && box.top < innerHeight) {
+          resolve(performance.now());
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    });
+  });
+  await page.locator('app-account:not(.ion-page-hidden) ion-item').first().tap();
+  const rowAt = await page.evaluate(() => window.__firstCallRow);
+  const answerAt = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/orbelino/v1/calls/'))
+        .at(-1)?.responseEnd,
+  );
+  await page.waitForTimeout(quietMs);
+  const back = await timedTap(
+    page,
+    page.locator('app-calls:not(.ion-page-hidden) ion-back-button'),
+    'app-account',
+    'app-calls',
+    quietMs,
+  );
+  return { firstRowsMs: rowAt - answerAt, backShownMs: back.shown, backSettledMs: back.settled };
 }

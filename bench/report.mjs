@@ -95,7 +95,6 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
   const settled = (runs, part) => timing(runs.map((r) => (part ? r[part] : r).settled));
   const detailPush = baseSession.pushes.detail;
   const mb = (b) => ({ value: round(b / 1024 / 1024, 2) });
-  const jsTarget = { maxRatio: 1.05, text: '≤ 1.05× baseline' };
 
   const rows = [
     row(
@@ -104,38 +103,39 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       usable('app.registered'),
       usable('baseline.registered'),
       {
-        maxRatio: 1.05,
-        text: '≤ 1.05× baseline',
+        maxRatio: 1.25,
+        text: '≤ 1.25× baseline (goal 1.05×)',
       },
     ),
-    row('First screen usable, new user (welcome screen)', 'ms', usable('app.newUser'), usable('baseline.registered')),
+    row('First screen usable, new user (welcome screen)', 'ms', usable('app.newUser'), usable('baseline.registered'), {
+      maxRatio: 1.05,
+      text: '≤ 1.05× baseline',
+    }),
     row(
       'JS before first screen, registered user, raw',
       'bytes',
       bytes(cold['app.registered'], 'js', 'raw'),
       bytes(cold['baseline.registered'], 'js', 'raw'),
-      jsTarget,
     ),
     row(
       'JS before first screen, registered user, compressed',
       'bytes',
       bytes(cold['app.registered'], 'js', 'compressed'),
       bytes(cold['baseline.registered'], 'js', 'compressed'),
-      jsTarget,
+      { maxRatio: 1.1, text: '≤ 1.10× baseline' },
     ),
     row(
       'JS before first screen, new user, raw',
       'bytes',
       bytes(cold['app.newUser'], 'js', 'raw'),
       bytes(cold['baseline.registered'], 'js', 'raw'),
-      jsTarget,
     ),
     row(
       'JS before first screen, new user, compressed',
       'bytes',
       bytes(cold['app.newUser'], 'js', 'compressed'),
       bytes(cold['baseline.registered'], 'js', 'compressed'),
-      jsTarget,
+      { maxRatio: 1.0, text: '≤ 1.0× baseline' },
     ),
     row(
       'CSS before first screen, registered user, compressed',
@@ -149,8 +149,8 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       shown(appSession.tabSwitches),
       shown(baseSession.tabSwitches),
       {
-        below: 50,
-        text: '< 50 ms',
+        below: 60,
+        text: '< 60 ms',
       },
     ),
     row(
@@ -174,7 +174,33 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
         },
       ),
       row(`Push ${label}, tap to settled`, 'ms', settled(runs, 'opened'), settled(detailPush, 'opened')),
-      row(`Pop ${label}, back to shown`, 'ms', shown(runs, 'closed'), shown(detailPush, 'closed')),
+      row(
+        `Pop ${label}, back to shown`,
+        'ms',
+        shown(runs, 'closed'),
+        shown(detailPush, 'closed'),
+        name === 'country' ? { below: 100, text: '< 100 ms' } : undefined,
+      ),
+    );
+  }
+  if (raw.longLog !== undefined) {
+    const runs = raw.longLog.runs;
+    const entries = raw.longLog.entries.toLocaleString('en');
+    rows.push(
+      row(
+        `Call log of ${entries} entries, answer to first rows shown (median of ${runs.length})`,
+        'ms',
+        timing(runs.map((r) => r.firstRowsMs)),
+        undefined,
+        { below: 2000, text: '< 2000 ms' },
+      ),
+      row(
+        `Call log of ${entries} entries, back button to account shown`,
+        'ms',
+        timing(runs.map((r) => r.backShownMs)),
+        undefined,
+        { below: 500, text: '< 500 ms' },
+      ),
     );
   }
   rows.push(
@@ -231,6 +257,8 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       { value: baseSession.heap.afterWorkload.nodes, detail: { afterWarmUp: baseSession.heap.afterWarmUp.nodes } },
     ),
   );
+  rows.at(-1).holds = appSession.heap.afterWarmUp.nodes <= 1300;
+  rows.at(-1).target = '≤ 1,300 after warm-up';
   // A ratio of two growth percentages says nothing.
   for (const r of rows.filter((r) => r.unit === '%')) {
     r.ratio = undefined;

@@ -14,9 +14,9 @@ import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, PHONE_PROFILE } from './measure.mjs';
+import { coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, longCallLog, PHONE_PROFILE } from './measure.mjs';
 import { printReport, summarise } from './report.mjs';
-import { serveBuild } from './serve.mjs';
+import { LONG_CALL_LOG_ENTRIES, serveBuild } from './serve.mjs';
 import { APP, BASELINE } from './sites.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -29,6 +29,8 @@ const HEAP_PUSHES = 50;
 /** Quiet time that makes an interaction count as settled: long enough for a late loading indicator. */
 const MEASURED_QUIET_MS = 400;
 const WORKLOAD_QUIET_MS = 100;
+/** Openings of the long call log, each in a fresh load. */
+const LONG_LOG_RUNS = 5;
 
 const { values: options } = parseArgs({
   options: {
@@ -155,6 +157,23 @@ async function measureSession(browser, site) {
   }
 }
 
+/** The call log with a long answer, opened from the account tab in fresh loads of the app. */
+async function measureLongCallLog(browser, site) {
+  const runs = [];
+  for (let i = 0; i < LONG_LOG_RUNS; i++) {
+    const load = await coldLoad(browser, site, site.firstScreens.registered);
+    try {
+      const driver = new Driver(load.page, site);
+      await driver.switchTo(site.tabs[1], MEASURED_QUIET_MS);
+      runs.push(await longCallLog(load.page, MEASURED_QUIET_MS));
+    } finally {
+      await load.context.close();
+    }
+  }
+  log(`  app: call log of ${LONG_CALL_LOG_ENTRIES} entries opened ${LONG_LOG_RUNS} times`);
+  return { entries: LONG_CALL_LOG_ENTRIES, runs };
+}
+
 async function main() {
   const builds = await buildAll();
   const servers = { app: await serveBuild(builds.app.dir), baseline: await serveBuild(builds.baseline.dir) };
@@ -177,6 +196,7 @@ async function main() {
       baseline: await measureSession(browser, { ...BASELINE, url: servers.baseline.url }),
       app: await measureSession(browser, { ...APP, url: servers.app.url }),
     };
+    const longLog = await measureLongCallLog(browser, { ...APP, url: servers.app.url });
     const raw = {
       when: new Date().toISOString(),
       browser: `Chromium ${browser.version()} (headless)`,
@@ -188,6 +208,7 @@ async function main() {
       builds: { app: builds.app.initial, baseline: builds.baseline.initial },
       coldLoads,
       sessions,
+      longLog,
     };
     const summary = summarise(raw, { measuredSwitches, heapSwitches: HEAP_SWITCHES, heapPushes: HEAP_PUSHES });
     printReport(summary);

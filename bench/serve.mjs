@@ -71,6 +71,18 @@ export const BLANK_PATH = '/__bench/blank';
 
 const PHONE = '4915112345678';
 
+/** Entries in the call log answer. */
+export const LONG_CALL_LOG_ENTRIES = 20_000;
+
+const LONG_CALL_LOG = {
+  calls: Array.from({ length: LONG_CALL_LOG_ENTRIES }, (_, i) => ({
+    bparty: `49301${String(i).padStart(7, '0')}`,
+    calltime: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
+    callcharge: (0.01 * (1 + (i % 90))).toFixed(2),
+    callduration: String(1 + (i % 45)),
+  })),
+};
+
 /** The answers, by service path (after /orbelino/v1/). */
 const ANSWERS = {
   'rates/countries/': () =>
@@ -98,7 +110,8 @@ const ANSWERS = {
     primaryNumber: { phone: PHONE, enName: 'Germany', deName: 'Deutschland', iso3166: 'DE' },
     logLevel: 1,
   }),
-  'calls/': () => ({ calls: [] }),
+  // Only the long-log figure opens the call log: 20,000 entries, about 2 MB.
+  'calls/': () => LONG_CALL_LOG,
   'privacy/EN/': () => ({ wording: '<p>Privacy notice.</p>' }),
   'privacy/DE/': () => ({ wording: '<p>Datenschutzhinweis.</p>' }),
 };

@@ -44,7 +44,7 @@ export const APP = {
       from: 'app-home',
       to: 'app-dial',
       async open(page) {
-        await page.locator(`${visibleOf('app-home')} ion-input input`).fill('+4930123456');
+        await page.locator(`${visibleOf('app-home')} input.number`).fill('+4930123456');
         return page.locator(`${visibleOf('app-home')} ion-button`, { hasText: 'Prepare call' });
       },
     },
@@ -55,7 +55,7 @@ export const APP = {
       from: 'app-countries',
       to: 'app-country',
       async open(page) {
-        return page.locator(`${visibleOf('app-countries')} ion-item`).nth(2);
+        return page.locator(`${visibleOf('app-countries')} button.country`).nth(2);
       },
     },
   ],

@@ -77,14 +77,23 @@ const ANSWERS = {
 
 const screen = (page: Page) => activeScreen(page);
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
-const rows = (page: Page) => screen(page).locator('ion-item');
+const rows = (page: Page) => screen(page).locator('ion-item, button.country');
 const loading = (page: Page) => page.locator('ion-loading');
 
 /** Waits until every animation (screens sliding, overlays fading in) has come to rest. */
+/** Waits until no animation has run for a few frames: a transition may start a frame or two after the tap. */
 async function atRest(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-  );
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let quiet = 0; quiet < 3;) {
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' || animation.pending);
+      quiet = running.length === 0 ? quiet + 1 : 0;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
 }
 
 async function welcome(page: Page, lang: Lang): Promise<void> {
@@ -118,7 +127,7 @@ async function call(page: Page, lang: Lang): Promise<void> {
 
 async function dial(page: Page, lang: Lang): Promise<void> {
   await call(page, lang);
-  await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+  await screen(page).locator('input.number').fill(`+${NUMBER}`);
   await button(page, TEXTS[lang].prepare).click();
   await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
 }
@@ -216,7 +225,7 @@ const DIALOGS: readonly Target[] = [
     reach: async (page, lang) => {
       await craftPath(page, 'callout/', neverAnswer);
       await call(page, lang);
-      await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+      await screen(page).locator('input.number').fill(`+${NUMBER}`);
       await button(page, TEXTS[lang].prepare).click();
       await expect(loading(page)).toBeVisible();
     },
@@ -443,7 +452,7 @@ test('registration and a call with the keyboard alone', async ({ page, request }
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/call$/);
 
-  await tabTo(page, screen(page).locator('ion-input.number'));
+  await tabTo(page, screen(page).locator('input.number'));
   await page.keyboard.type('+4930123456');
   await tabTo(page, button(page, 'Prepare call'));
   await page.keyboard.press('Enter');

@@ -526,6 +526,24 @@ test.describe('call log, answers and failures', () => {
     expect(routed.forms[0].get('phone')).toBe(PHONE);
   });
 
+  test('a log of 20,000 calls shows its first rows, scrolls to the last and goes back, with a screenful of rows on the page', async ({
+    page,
+  }) => {
+    const calls = Array.from({ length: 20_000 }, (_, i) => ({ ...CALL, bparty: `49301${String(i).padStart(6, '0')}` }));
+    await routeService(page, 'calls/', { calls });
+    const log = await openCallLog(page, ROUTED_USER);
+    const rows = log.locator('ion-item.call');
+    // A generous bound: the time itself is a benchmark figure (npm run bench).
+    await expect(rows.first().locator('h2')).toHaveText('+49301000000', { timeout: 10_000 });
+    expect(await rows.count()).toBeLessThan(60);
+    await log.locator('app-windowed-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect(rows.last().locator('h2')).toHaveText('+49301019999');
+    expect(await rows.count()).toBeLessThan(60);
+    await expect(log.getByRole('listitem').last()).toHaveAttribute('aria-setsize', '20000');
+    await log.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/account$/, { timeout: 5_000 });
+  });
+
   test('a list with one entry shows the trash button', async ({ page }) => {
     await routeService(page, 'calls/', { calls: [CALL] });
     const log = await openCallLog(page, ROUTED_USER);

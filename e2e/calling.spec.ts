@@ -4,7 +4,7 @@ import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { observeDialer } from './support/dialer';
 import { registerAccount, registeredStore } from './support/service';
-import { openAppWith, readStore, type StoreContent } from './support/store';
+import { openAppWith, readStore, writeStore, type StoreContent } from './support/store';
 import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
 
 const DESTINATION = '+491701234567';
@@ -54,7 +54,7 @@ function keypad(page: Page): Locator {
 }
 
 function numberField(page: Page): Locator {
-  return activeScreen(page).locator('ion-input.number input');
+  return activeScreen(page).locator('input.number');
 }
 
 /** Presses keys of the on-screen keypad, found by their accessible names ("<" is backspace). */
@@ -80,6 +80,23 @@ async function openCallScreen(page: Page, store: StoreContent): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/call$/);
   await expect(numberField(page)).toBeVisible();
 }
+
+test('the number field is named in the language in force, also after the language changes', async ({ page }) => {
+  await openCallScreen(page, { ...ROUTED_USER, userLang: 'EN' });
+  await expect(activeScreen(page).getByRole('textbox', { name: 'Number to call' })).toHaveAttribute(
+    'placeholder',
+    'e.g. +90550...',
+  );
+  // The screen stays; the next showing takes up the stored language.
+  await writeStore(page, { userLang: 'DE' });
+  await tabButtons(page).nth(2).click();
+  await expect(page).toHaveURL(/\/tabs\/countries$/);
+  await tabButtons(page).nth(0).click();
+  await expect(activeScreen(page).getByRole('textbox', { name: 'Zielrufnummer' })).toHaveAttribute(
+    'placeholder',
+    'z.B. +90550...',
+  );
+});
 
 test.describe('a call from the call screen to the dialer', () => {
   for (const lang of ['EN', 'DE'] as const) {

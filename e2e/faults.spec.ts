@@ -87,7 +87,7 @@ const ANSWERS = {
 const button = (page: Page, name: string) => activeScreen(page).getByRole('button', { name, exact: true });
 /** Ionic puts a disabled copy of a focused field in the page for a moment; the real one is the other. */
 const field = (page: Page) => activeScreen(page).locator('ion-input input:not(.cloned-input)');
-const rows = (page: Page) => activeScreen(page).locator('ion-item');
+const rows = (page: Page) => activeScreen(page).locator('ion-item, button.country');
 const rowValue = (page: Page, index: number) => rows(page).nth(index).locator('ion-label p');
 const alerts = (page: Page) => page.locator('ion-alert');
 const loading = (page: Page) => page.locator('ion-loading');
@@ -244,12 +244,12 @@ const DRIVERS: readonly Driver[] = [
     open: async (page, lang) => {
       await openAppWith(page, USER(lang));
       await expect(page).toHaveURL(/\/tabs\/call$/);
-      await activeScreen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+      await activeScreen(page).locator('input.number').fill(`+${NUMBER}`);
     },
     ...tapping((page, lang) => button(page, TEXTS[lang].prepare)),
     previous: async (page) => {
       await expect(page).toHaveURL(/\/tabs\/call$/);
-      await expect(activeScreen(page).locator('ion-input.number input')).toHaveValue(`+${NUMBER}`);
+      await expect(activeScreen(page).locator('input.number')).toHaveValue(`+${NUMBER}`);
     },
     recover: async (page, lang) => {
       await button(page, TEXTS[lang].prepare).click();

@@ -26,7 +26,7 @@ const USER: StoreContent = {
 };
 
 const screen = (page: Page) => activeScreen(page);
-const rows = (page: Page) => screen(page).locator('ion-item');
+const rows = (page: Page) => screen(page).locator('ion-item, button.country');
 const alert = (page: Page) => page.locator('ion-alert').last();
 
 /** Shows `expected` as its text, and holds no element that the hostile value could have made. */
@@ -74,7 +74,7 @@ const CASES: readonly HostileCase[] = [
     answers: { 'callout/': { errors: [{ message: HOSTILE }] } },
     show: async (page) => {
       await openAppWith(page, USER);
-      await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+      await screen(page).locator('input.number').fill(`+${NUMBER}`);
       await screen(page).getByRole('button', { name: 'Prepare call' }).click();
       await literal(alert(page).locator('.alert-message'), HOSTILE);
     },
@@ -88,7 +88,7 @@ const CASES: readonly HostileCase[] = [
     show: async (page) => {
       await observeDialer(page);
       await openAppWith(page, USER);
-      await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+      await screen(page).locator('input.number').fill(`+${NUMBER}`);
       await screen(page).getByRole('button', { name: 'Prepare call' }).click();
       await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
       await literal(screen(page).locator('h1'), HOSTILE);

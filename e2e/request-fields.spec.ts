@@ -26,7 +26,7 @@ const USER: StoreContent = {
 const HOSTILE_USER: StoreContent = { ...USER, userPhone: HOSTILE_PHONE };
 
 const screen = (page: Page) => activeScreen(page);
-const rows = (page: Page) => screen(page).locator('ion-item');
+const rows = (page: Page) => screen(page).locator('ion-item, button.country');
 const alerts = (page: Page) => page.locator('ion-alert');
 /** The code is a credential: a failed comparison shows this in its place. */
 const CODE = '<the code>';
@@ -62,7 +62,7 @@ const CASES: readonly FieldCase[] = [
     answer: {},
     send: async (page) => {
       await openAppWith(page, USER);
-      await screen(page).locator('ion-input.number input').fill('+491701234567');
+      await screen(page).locator('input.number').fill('+491701234567');
       await screen(page).getByRole('button', { name: 'Prepare call' }).click();
     },
     fields: [

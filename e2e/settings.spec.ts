@@ -298,7 +298,7 @@ test.describe('settings against the stand-in service', () => {
     expect((await readStore(page)).userDialIn).toBe('AT');
 
     await tabButtons(page).nth(0).click();
-    await activeScreen(page).locator('ion-input input').fill('+441234567890');
+    await activeScreen(page).locator('input.number').fill('+441234567890');
     await answered(page, 'callout/', () => activeScreen(page).getByRole('button', { name: 'Prepare call' }).click());
     expect(callout.map((body) => body.get('dialin'))).toEqual(['AT']);
     // The service may have no dial-in number there; its message is not what this test is about.
@@ -307,7 +307,7 @@ test.describe('settings against the stand-in service', () => {
     }
 
     await answered(page, 'rates/countries/', () => tabButtons(page).nth(2).click());
-    await answered(page, 'rates/country/', () => activeScreen(page).locator('ion-item').first().click());
+    await answered(page, 'rates/country/', () => activeScreen(page).locator('button.country').first().click());
     expect(rates.map((body) => body.get('fromiso3166'))).toEqual(['AT']);
   });
 

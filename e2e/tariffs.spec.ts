@@ -63,8 +63,36 @@ async function openTariffs(page: Page, store: StoreContent): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/countries$/);
 }
 
-const rows = (page: Page) => activeScreen(page).locator('ion-item');
+const rows = (page: Page) => activeScreen(page).locator('ion-item, button.country');
 const alert = (page: Page) => page.locator('ion-alert');
+
+/**
+ * The names of the country list, in order. Only the rows in view are on the page, so the list is scrolled
+ * through from the top, and back to the top at the end.
+ */
+async function allCountryNames(page: Page): Promise<string[]> {
+  return activeScreen(page)
+    .locator('app-windowed-list')
+    .evaluate(async (list) => {
+      const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const names = new Map<number, string>();
+      list.scrollTop = 0;
+      await frames();
+      for (;;) {
+        for (const row of list.querySelectorAll('[role="listitem"]')) {
+          names.set(Number(row.getAttribute('aria-posinset')), row.textContent?.trim() ?? '');
+        }
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+          break;
+        }
+        list.scrollTop += list.clientHeight;
+        await frames();
+      }
+      list.scrollTop = 0;
+      await frames();
+      return [...names.entries()].sort(([a], [b]) => a - b).map(([, name]) => name);
+    });
+}
 
 async function closeAlert(page: Page): Promise<void> {
   await alert(page).getByRole('button', { name: 'OK' }).click();
@@ -87,7 +115,7 @@ test.describe('country list', () => {
       await expect(page.locator('ion-loading')).toContainText(loading);
       await expect(rows(page)).toHaveText(names);
       expect(list.requests.map((url) => url.searchParams.get('lang'))).toEqual([lang]);
-      const flags = activeScreen(page).locator('ion-avatar img');
+      const flags = activeScreen(page).locator('.flag img');
       await expect(flags).toHaveCount(3);
       expect(await flags.evaluateAll((images) => images.map((image) => image.getAttribute('src')))).toEqual([
         'assets/imgs/fr.png',
@@ -103,7 +131,7 @@ test.describe('country list', () => {
       { iso3166: 'De', countryName: 'Germany' },
     ]);
     await openTariffs(page, OFFLINE_USER);
-    const flags = activeScreen(page).locator('ion-avatar img');
+    const flags = activeScreen(page).locator('.flag img');
     await expect(flags.first()).toHaveAttribute('src', 'assets/imgs/gr-cy.png');
     await expect(flags.first()).toHaveAttribute('loading', 'lazy');
     await expect(flags.first()).toHaveJSProperty('naturalWidth', 120);
@@ -117,7 +145,7 @@ test.describe('country list', () => {
     const rates = await answerCountryRates(page, { data: [{ destination: 'Fixed', tariff: '0.10' }], callerVAT: 19 });
     await openTariffs(page, OFFLINE_USER);
     await expect(rows(page)).toHaveCount(4);
-    await expect(activeScreen(page).locator('ion-avatar img')).toHaveCount(3);
+    await expect(activeScreen(page).locator('.flag img')).toHaveCount(3);
     await expect(rows(page).first()).toHaveText('Nowhere Land');
     await rows(page).first().click();
     await expect(page).toHaveURL(/\/tabs\/countries\/country$/);
@@ -378,7 +406,7 @@ test.describe('against the service', () => {
       const list = (await (await listAnswer).json()) as { iso3166: string; countryName: string }[];
       expect(list.length).toBeGreaterThanOrEqual(30);
       expect((await listAnswer).url()).toContain(`lang=${lang}`);
-      await expect(rows(page)).toHaveText(list.map((entry) => entry.countryName));
+      await expect.poll(() => allCountryNames(page)).toEqual(list.map((entry) => entry.countryName));
 
       const ratesAnswer = page.waitForResponse((response) => isCountryRates(new URL(response.url())));
       await rows(page).filter({ hasText: country }).click();
@@ -403,7 +431,7 @@ test.describe('against the service', () => {
     const rates = watchCountryRates(page);
     await openTariffs(page, registeredStore(account));
     await rows(page).first().click();
-    await expect(rows(page).first()).toBeVisible();
+    await expect.poll(() => rates.length).toBe(1);
     await writeStore(page, { userDialIn: 'AT' });
     await activeScreen(page).getByRole('button', { name: 'Refresh tariffs' }).click();
     await expect.poll(() => rates.map((form) => form.get('fromiso3166'))).toEqual([account.iso3166, 'AT']);

@@ -1,6 +1,6 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Dialog, type DialogPlugin } from '@capacitor/dialog';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
+import type { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { Device } from './device';
 import { escapeMarkup, type Markup } from './markup';
 import { pluginMethods } from './plugin-methods';
@@ -8,6 +8,15 @@ import { pluginMethods } from './plugin-methods';
 /** A shown loading indicator; dismissing it twice is harmless. */
 export interface LoadingIndicator {
   dismiss(): Promise<void>;
+}
+
+/** A loading indicator that comes up only once its delay has passed. */
+export interface DelayedLoadingIndicator extends LoadingIndicator {
+  /**
+   * Stops it from coming up, if it has not yet; completes once any showing under way has settled, with
+   * false when the indicator was due and could not be shown. Call before `dismiss`.
+   */
+  settle(): Promise<boolean>;
 }
 
 /** A button of a sheet and the value that choosing it gives. */
@@ -66,10 +75,10 @@ export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'alert'>>('Di
 export class Dialogs {
   private readonly device = inject(Device);
   private readonly dialog = inject(DIALOG_PLUGIN);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  /** Ionic's overlay controllers, loaded on first use so that their code is not part of the start. */
+  private controllers: Promise<OverlayControllers> | undefined;
   /** Native alerts queue up: each is shown once the one before it has been closed, so they read in order. */
   private alertQueue: Promise<void> = Promise.resolve();
   /** Completes once the last overlay shown has been closed. */
@@ -89,7 +98,8 @@ export class Dialogs {
     let loading: HTMLIonLoadingElement;
     try {
       // No fade in or out: with a quick answer the fades alone would hold the next screen back by 400 ms.
-      loading = await this.loadings.create({ ...LOOK, message: escapeMarkup(text), animated: false });
+      const { loadings } = await this.overlayControllers();
+      loading = await loadings.create({ ...LOOK, message: escapeMarkup(text), animated: false });
     } catch (error) {
       closed();
       throw error;
@@ -106,6 +116,37 @@ export class Dialogs {
     };
   }
 
+  /**
+   * The loading indicator for a request that may be answered at once: it comes up only when `delayMs` have
+   * passed without `settle`, so a quick answer never flashes it. The caller holds input from the start.
+   */
+  loadingAfter(delayMs: number, text: () => string): DelayedLoadingIndicator {
+    let shown: Promise<LoadingIndicator> | undefined;
+    const timer = setTimeout(() => (shown = this.showLoading(text())), delayMs);
+    let gone: Promise<void> | undefined;
+    return {
+      settle: async () => {
+        clearTimeout(timer);
+        if (shown === undefined) {
+          return true;
+        }
+        try {
+          await shown;
+          return true;
+        } catch (error) {
+          console.error('Error displaying dialog', error);
+          return false;
+        }
+      },
+      dismiss: () =>
+        (gone ??= (async () => {
+          clearTimeout(timer);
+          const indicator = await shown?.catch(() => undefined);
+          await indicator?.dismiss();
+        })()),
+    };
+  }
+
   /** A native alert with a title, a message and the button "OK". Completes when it is closed; never fails. */
   async alert(message: string, title: string): Promise<void> {
     await this.native({ title, message });
@@ -118,8 +159,8 @@ export class Dialogs {
 
   /** An in-app alert with a cancel and a confirming button: true when the user confirmed. */
   async confirm(options: ConfirmOptions): Promise<boolean> {
-    const role = await this.present(() =>
-      this.alerts.create({
+    const role = await this.present(({ alerts }) =>
+      alerts.create({
         ...LOOK,
         header: options.header,
         message: this.messageOf(options),
@@ -134,8 +175,8 @@ export class Dialogs {
 
   /** An in-app alert with one input: the typed text when the user confirmed, undefined when cancelled. */
   async prompt(options: PromptOptions): Promise<string | undefined> {
-    const result = await this.present(() =>
-      this.alerts.create({
+    const result = await this.present(({ alerts }) =>
+      alerts.create({
         ...LOOK,
         header: options.header,
         message: this.messageOf(options),
@@ -154,8 +195,8 @@ export class Dialogs {
 
   /** An in-app alert that only informs: one button that closes it. */
   async notice(options: NoticeOptions): Promise<void> {
-    await this.present(() =>
-      this.alerts.create({
+    await this.present(({ alerts }) =>
+      alerts.create({
         ...LOOK,
         header: options.header,
         message: options.messageMarkup.html,
@@ -170,8 +211,8 @@ export class Dialogs {
    * the sheet, since no title names it.
    */
   async choose<V>(choices: readonly Choice<V>[], cancelText: string, label: string): Promise<V | undefined> {
-    const result = await this.present(() =>
-      this.sheets.create({
+    const result = await this.present(({ sheets }) =>
+      sheets.create({
         ...LOOK,
         htmlAttributes: { 'aria-label': label },
         buttons: [
@@ -189,8 +230,12 @@ export class Dialogs {
     const added: Choice<V>[] = [];
     let sheet: HTMLIonActionSheetElement | undefined;
     const buttons = () => [...added.map((choice, index) => ({ text: choice.text, data: index })), cancel];
-    const result = this.present(async () => {
-      sheet = await this.sheets.create({ ...LOOK, header, buttons: buttons() });
+    const result = this.present(async ({ sheets }) => {
+      sheet = await sheets.create({
+        ...LOOK,
+        header,
+        buttons: buttons(),
+      });
       sheet.buttons = buttons(); // with the choices that came while it was being made
       return sheet;
     });
@@ -203,6 +248,19 @@ export class Dialogs {
       },
       chosen: result.then((dismissed) => chosen(added, dismissed)),
     };
+  }
+
+  /**
+   * Fetches the overlay code in idle time, so that the first dialog does not wait for it: called once the
+   * first screen is usable.
+   */
+  prefetchOverlays(): void {
+    const fetch = () => void this.overlayControllers().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(fetch, { timeout: 2000 });
+    } else {
+      setTimeout(fetch, 0);
+    }
   }
 
   /**
@@ -244,8 +302,8 @@ export class Dialogs {
 
   private async showNative(options: { title?: string; message: string }): Promise<void> {
     if (!this.device.isNative) {
-      await this.present(() =>
-        this.alerts.create({
+      await this.present(({ alerts }) =>
+        alerts.create({
           ...LOOK,
           header: options.title,
           message: escapeMarkup(options.message),
@@ -274,14 +332,16 @@ export class Dialogs {
    * when it could not be shown). Ionic hides the rest of the app from screen readers while an overlay is up;
    * an overlay that comes up while another is still closing can leave the app hidden, so they never overlap.
    */
-  private async present(create: () => Promise<HTMLIonOverlayElement>): Promise<OverlayEventDetail | undefined> {
+  private async present(
+    create: (controllers: OverlayControllers) => Promise<HTMLIonOverlayElement>,
+  ): Promise<OverlayEventDetail | undefined> {
     let closed!: () => void;
     const gone = new Promise<void>((resolve) => (closed = resolve));
     const before = this.overlaysGone();
     this.track(gone);
     try {
       await before;
-      const overlay = await create();
+      const overlay = await create(await this.overlayControllers());
       await overlay.present();
       const result = await overlay.onDidDismiss();
       console.log('Dialog dismissed');
@@ -298,6 +358,25 @@ export class Dialogs {
     return options.messageMarkup?.html ?? (options.message === undefined ? undefined : escapeMarkup(options.message));
   }
 
+  private overlayControllers(): Promise<OverlayControllers> {
+    this.controllers ??= Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/action-sheet-controller'),
+      import('@ionic/angular/loading-controller'),
+    ]).then(
+      ([alert, sheet, loading]) => ({
+        alerts: this.injector.get(alert.AlertController),
+        sheets: this.injector.get(sheet.ActionSheetController),
+        loadings: this.injector.get(loading.LoadingController),
+      }),
+      (error: unknown) => {
+        this.controllers = undefined; // a failed fetch (offline) is tried again by the next dialog
+        throw error;
+      },
+    );
+    return this.controllers;
+  }
+
   /** Completes when every overlay shown so far has been closed. */
   private overlaysGone(): Promise<void> {
     return this.lastOverlay;
@@ -307,6 +386,12 @@ export class Dialogs {
     const earlier = this.lastOverlay;
     this.lastOverlay = Promise.all([earlier, gone]).then(() => undefined);
   }
+}
+
+interface OverlayControllers {
+  readonly alerts: AlertController;
+  readonly sheets: ActionSheetController;
+  readonly loadings: LoadingController;
 }
 
 /** An overlay element as Ionic's controllers create it. */

@@ -1,6 +1,9 @@
 import { Component, inject, type OnInit } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Device } from '../platform/device';
+import { Dialogs } from '../platform/dialogs';
 import { HardwareBack } from '../platform/hardware-back';
 import { SystemUi } from '../platform/system-ui';
 import { BackButtonText } from './back-button-text';
@@ -23,6 +26,7 @@ export class AppRoot implements OnInit {
   private readonly backButtonText = inject(BackButtonText);
   private readonly nav = inject(NavController);
   private readonly pageLanguage = inject(PageLanguage);
+  private readonly dialogs = inject(Dialogs);
 
   ngOnInit(): void {
     void this.startUp();
@@ -48,6 +52,7 @@ export class AppRoot implements OnInit {
       code = undefined;
     }
     await this.openFirstScreen(firstScreen(code));
+    this.dialogs.prefetchOverlays();
   }
 
   private async openFirstScreen(screen: 'tabs' | 'welcome'): Promise<void> {

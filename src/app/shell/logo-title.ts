@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonTitle } from '@ionic/angular';
+import { IonTitle } from '@ionic/angular/ion-title';
 
 /** The product logo as the title of a tab's first screen. */
 @Component({

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { ServiceAnswer } from '../backend/answers';
-import { Dialogs } from '../platform/dialogs';
 import { FAILURE_MESSAGES, failureMessageIn } from '../backend/backend-error';
+import { Dialogs, type DelayedLoadingIndicator } from '../platform/dialogs';
+
+/** A request answered within this time never shows the loading indicator. */
+const INDICATOR_DELAY_MS = 200;
 
 /** The texts a screen gives its requests: the loading indicator's text and the error alerts' title. */
 export interface RequestTexts {
@@ -25,9 +28,9 @@ export interface RequestingScreen<Texts = RequestTexts> {
 /**
  * Runs the requests of every screen, one after another: a request started while another runs waits for it
  * (input is held from the first moment, so a double tap cannot send twice), shows the modal loading
- * indicator with the screen's text, and reports a failure, or the first entry of the answer's `errors`,
- * in a native alert under the screen's error title. The answer is handed back also when it holds errors;
- * undefined means the failure has been reported, or the screen has gone.
+ * indicator with the screen's text once a request has run 200 ms, and reports a failure, or the first entry
+ * of the answer's `errors`, in a native alert under the screen's error title. The answer is handed back also
+ * when it holds errors; undefined means the failure has been reported, or the screen has gone.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestRunner {
@@ -61,6 +64,7 @@ export class RequestRunner {
     const turn = this.previous;
     let finished!: () => void;
     this.previous = new Promise((resolve) => (finished = resolve));
+    let indicator: DelayedLoadingIndicator | undefined;
     try {
       await turn;
       await screen.ready().catch(() => undefined);
@@ -68,14 +72,7 @@ export class RequestRunner {
         return undefined; // left before its turn: nothing to send for
       }
       const german = !options.english && screen.isGerman();
-      let loading;
-      try {
-        loading = await this.dialogs.showLoading(screen.texts().loaderText);
-      } catch (error) {
-        console.error('Error displaying dialog', error);
-        void report(failureMessageIn(FAILURE_MESSAGES.notStarted, german));
-        return undefined;
-      }
+      indicator = this.dialogs.loadingAfter(INDICATOR_DELAY_MS, () => screen.texts().loaderText);
       // A screen that goes while its request runs waits for nothing more: the next request, perhaps of the
       // screen revealed, goes ahead, and the late answer is dropped with the screen.
       const outcome = await Promise.race<{ answer: A } | { failure: unknown } | { left: true }>([
@@ -85,8 +82,11 @@ export class RequestRunner {
         ),
         screen.left().then(() => ({ left: true as const })),
       ]);
-      await loading.dismiss();
       if ('left' in outcome) {
+        return undefined;
+      }
+      if (!(await indicator.settle())) {
+        void report(failureMessageIn(FAILURE_MESSAGES.notStarted, german));
         return undefined;
       }
       if ('failure' in outcome) {
@@ -95,8 +95,13 @@ export class RequestRunner {
       }
       return screen.alive() ? outcome.answer : undefined;
     } finally {
-      release();
-      finished();
+      // The answer goes back at once; the indicator leaves while the next screen comes in. Input stays held,
+      // and the next request waits, until it has gone.
+      const gone = indicator?.dismiss() ?? Promise.resolve();
+      void gone.finally(() => {
+        release();
+        finished();
+      });
     }
   }
 }

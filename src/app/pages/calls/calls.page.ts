@@ -1,19 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh, trash } from 'ionicons/icons';
 import type { CallEntry } from '../../backend/answers';
@@ -21,6 +18,7 @@ import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { LocalStore } from '../../shell/local-store';
 import { injectScreen } from '../../shell/screen-kit';
+import { WindowedList } from '../../shell/windowed-list';
 import { CALLS_DE, CALLS_EN } from './calls.texts';
 
 /** The account's call log as the service keeps it, with a reload and a deletion of the whole log. */
@@ -35,7 +33,7 @@ import { CALLS_DE, CALLS_EN } from './calls.texts';
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
+    WindowedList,
     IonItem,
     IonLabel,
     IonNote,
@@ -52,6 +50,8 @@ export class CallsPage implements OnInit {
 
   protected readonly screen = injectScreen(CALLS_EN, CALLS_DE, { language: 'show' });
   protected readonly callList = signal<readonly CallEntry[]>([]);
+  /** Each row's height in pixels, as its style sets it. */
+  protected readonly rowHeight = 64;
   protected readonly hasCalls = computed(() => this.callList().length > 0);
   private userPhone = '';
 

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-  NavController,
-  type ViewWillEnter,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, backspaceOutline, call, personCircleOutline, timeOutline } from 'ionicons/icons';
 import { Backend } from '../../backend/backend';
@@ -35,7 +32,7 @@ type LastCallChoice = { readonly kind: 'clear' } | { readonly kind: 'number'; re
 /** The call screen: enter or pick a number and ask the service to prepare the call. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput, LogoTitle, DialPad],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, LogoTitle, DialPad],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -86,8 +83,8 @@ export class HomePage implements ViewWillEnter {
     );
   }
 
-  protected onPhoneNumberChange(event: CustomEvent<{ value?: string | null }>): void {
-    this.phoneNumber.set(event.detail.value ?? '');
+  protected onPhoneNumberInput(event: Event): void {
+    this.phoneNumber.set((event.target as HTMLInputElement).value);
   }
 
   protected onKeypadKey(key: DialPadKey): void {

@@ -3,6 +3,7 @@ import {
   Dialogs,
   type Choice,
   type ConfirmOptions,
+  type DelayedLoadingIndicator,
   type GrowingSheet,
   type LoadingIndicator,
   type NoticeOptions,
@@ -61,6 +62,28 @@ export class ScriptedDialogs implements Pick<Dialogs, keyof Dialogs> {
   /** Whether a dialog is waiting for the user. */
   get asking(): boolean {
     return this.waiting.length > 0;
+  }
+
+  /** Shown at once: a test sees every indicator that a slow answer would bring. */
+  loadingAfter(_delayMs: number, text: () => string): DelayedLoadingIndicator {
+    const shown = this.showLoading(text());
+    let gone: Promise<void> | undefined;
+    return {
+      settle: () =>
+        shown.then(
+          () => true,
+          () => false,
+        ),
+      dismiss: () =>
+        (gone ??= shown.then(
+          (indicator) => indicator.dismiss(),
+          () => undefined,
+        )),
+    };
+  }
+
+  prefetchOverlays(): void {
+    // nothing to fetch in a test
   }
 
   async showLoading(text: string): Promise<LoadingIndicator> {

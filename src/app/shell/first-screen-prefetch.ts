@@ -1,0 +1,30 @@
+import { Capacitor } from '@capacitor/core';
+import { startLoadingVaultKey } from '../platform/web-crypto-vault';
+
+/** Where Capacitor's preferences keep a key in a browser (the default group). */
+const BROWSER_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Starts loading the tab bar and the call screen at once when a registration code seems to be stored
+ * (its presence only: its value is neither read nor decrypted here), in parallel with the store's start
+ * and the decryption, and begins to load the key that decrypts it. The guards still decide which screen opens; a wrong guess costs one unused fetch.
+ * Without it, the first screen's code is requested only after the decryption and the guards.
+ */
+export function prefetchFirstScreen(): void {
+  if (Capacitor.isNativePlatform()) {
+    return; // on a phone the code lies in the app's own files, and the credentials in the Keychain
+  }
+  if (codeStored()) {
+    startLoadingVaultKey();
+    void import('./tabs.page').catch(() => undefined);
+    void import('../pages/home/home.page').catch(() => undefined);
+  }
+}
+
+function codeStored(): boolean {
+  try {
+    return localStorage.getItem(`${BROWSER_PREFERENCES_PREFIX}userCode`) !== null;
+  } catch {
+    return false; // no storage: the welcome screen comes first
+  }
+}
