@@ -237,6 +237,7 @@ export async function longCallLog(page, quietMs) {
       performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.endsWith('/orbelino/v1/calls/'))
+        .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
         .at(-1)?.responseEnd,
   );
   await page.waitForTimeout(quietMs);

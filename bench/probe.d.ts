@@ -18,6 +18,8 @@ interface Interaction {
 }
 
 interface Window {
+  /** When the long call log's first row was visible (set by the benchmark itself). */
+  __firstCallRow?: Promise<number>;
   __bench: {
     watchFirstScreen(screen: Screen): void;
     firstScreen(): Promise<number>;

@@ -35,7 +35,7 @@ const KINDS = [
 ];
 
 function kindOf(name) {
-  return KINDS.find(([, pattern]) => pattern.test(name))?.[0] ?? 'other';
+  return KINDS.find(([, pattern]) => new RegExp(pattern).test(name))?.[0] ?? 'other';
 }
 
 /** Self time per kind (and per script file for script time) on the renderer's main thread up to `endUs`. */
@@ -91,8 +91,9 @@ function breakdown(events, startUs, endUs) {
       children: 0,
       url: e.args?.data?.url || e.args?.data?.stackTrace?.[0]?.url || e.args?.fileName || undefined,
     };
-    if (stack.length > 0) {
-      stack.at(-1).children += span.dur;
+    const parent = stack.at(-1);
+    if (parent) {
+      parent.children += span.dur;
     }
     stack.push(span);
   }
@@ -163,11 +164,13 @@ async function main() {
     headless: true,
   });
   try {
-    for (const [site, screen] of [
+    /** @type {[{ name: string, url: string } & Record<string, unknown>, { label: string } & Record<string, unknown>][]} */
+    const cases = [
       [{ ...BASELINE, url: servers.baseline.url }, BASELINE.firstScreens.registered],
       [{ ...APP, url: servers.app.url }, APP.firstScreens.registered],
       [{ ...APP, url: servers.app.url }, APP.firstScreens.newUser],
-    ]) {
+    ];
+    for (const [site, screen] of cases) {
       const runs = [];
       for (let i = 0; i < loads; i++) {
         runs.push(await tracedLoad(browser, site, screen));

@@ -257,8 +257,9 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       { value: baseSession.heap.afterWorkload.nodes, detail: { afterWarmUp: baseSession.heap.afterWarmUp.nodes } },
     ),
   );
-  rows.at(-1).holds = appSession.heap.afterWarmUp.nodes <= 1300;
-  rows.at(-1).target = '≤ 1,300 after warm-up';
+  const nodes = rows[rows.length - 1];
+  nodes.holds = appSession.heap.afterWarmUp.nodes <= 1300;
+  nodes.target = '≤ 1,300 after warm-up';
   // A ratio of two growth percentages says nothing.
   for (const r of rows.filter((r) => r.unit === '%')) {
     r.ratio = undefined;
