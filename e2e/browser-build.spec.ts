@@ -28,7 +28,7 @@ const screen = (page: Page) => activeScreen(page);
 async function dialScreen(page: Page): Promise<void> {
   await craftPaths(page, { 'callout/': CALLOUT, 'account/show/': { balance: '1.00' } });
   await openAppWith(page, USER);
-  await screen(page).locator('ion-input.number input').fill('+491701234567');
+  await screen(page).locator('input.number').fill('+491701234567');
   await screen(page).getByRole('button', { name: 'Prepare call' }).click();
   await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
 }

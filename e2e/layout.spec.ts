@@ -192,7 +192,7 @@ test.describe('every overlay has the iOS look of the title bars', () => {
       overlay: 'ion-loading',
       open: async (page) => {
         await page.route('**/orbelino/v1/callout/', () => new Promise(() => undefined));
-        await screen(page).locator('ion-input.number input').fill('+491701234567');
+        await screen(page).locator('input.number').fill('+491701234567');
         await screen(page).getByRole('button', { name: 'Prepare call' }).click();
       },
     },

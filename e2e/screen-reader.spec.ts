@@ -77,7 +77,7 @@ const FLOWS: readonly Flow[] = [
     name: 'request → alert: a call-out answered with an error',
     run: async (page) => {
       await openAppWith(page, USER('EN'));
-      await screen(page).locator('ion-input.number input').fill('+491701234567');
+      await screen(page).locator('input.number').fill('+491701234567');
       await screen(page).getByRole('button', { name: 'Prepare call' }).click();
       await alert(page).getByRole('button', { name: 'OK' }).click();
     },
@@ -150,7 +150,7 @@ test.describe('headings', () => {
       name: 'dial screen',
       title: 'Make call',
       reach: async (page) => {
-        await screen(page).locator('ion-input.number input').fill('+491701234567');
+        await screen(page).locator('input.number').fill('+491701234567');
         await screen(page).getByRole('button', { name: 'Prepare call' }).click();
       },
     },

@@ -32,6 +32,11 @@ function findHidden(overlaySelector: string): string[] {
     'a[href], button, input, select, textarea, [tabindex], ion-button, ion-item[button], ion-tab-button';
   const found: string[] = [];
   for (const element of document.querySelectorAll('[aria-hidden="true"], [inert]')) {
+    // A screen that Ionic keeps in the background is hidden on purpose (its layout is kept, its rendering
+    // skipped, so it still counts as visible to `checkVisibility`).
+    if (element.closest('.ion-page-hidden') !== null) {
+      continue;
+    }
     if (!element.checkVisibility() || (element.parentElement && [...ancestors(element)].some(hiddenHere))) {
       continue; // not shown, or already reported through an ancestor
     }
