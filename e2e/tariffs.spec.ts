@@ -80,7 +80,7 @@ async function allCountryNames(page: Page): Promise<string[]> {
       await frames();
       for (;;) {
         for (const row of list.querySelectorAll('[role="listitem"]')) {
-          names.set(Number(row.getAttribute('aria-posinset')), row.textContent?.trim() ?? '');
+          names.set(Number(row.getAttribute('aria-posinset')), row.textContent.trim());
         }
         if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
           break;

@@ -76,7 +76,7 @@ export class WindowedList<T> {
   readonly rowHeight = input.required<number>();
   protected readonly row = contentChild.required<TemplateRef<WindowedRow<T>>>(TemplateRef);
 
-  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly scrollTop = signal(0);
   /** Until the list has been measured, a screen's height is a good guess of what is visible. */
   private readonly viewHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
