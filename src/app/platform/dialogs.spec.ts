@@ -12,8 +12,11 @@ interface Detail {
 /** An Ionic overlay controller whose overlays stay up until the test closes them the way the user would. */
 class Overlays {
   readonly created: Record<string, unknown>[] = [];
-  readonly open: { options: Record<string, unknown>; close(detail: Detail): void; element: { buttons?: unknown } }[] =
-    [];
+  readonly open: {
+    options: Record<string, unknown>;
+    close(detail: Detail): void;
+    element: { buttons?: unknown; dismiss(): Promise<void> };
+  }[] = [];
 
   readonly create = vi.fn(async (options: Record<string, unknown>) => {
     this.created.push(options);
@@ -278,6 +281,46 @@ describe('Dialogs', () => {
       // The overlay is gone, so the next one comes up at once.
       await dialogs.showLoading('Again');
       expect(loadings.created).toHaveLength(2);
+    });
+
+    describe('the delayed indicator', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('settled before its delay never comes up', async () => {
+        const { dialogs, loadings } = dialogsOn(false);
+        const indicator = dialogs.loadingAfter(200, () => 'Loading...');
+        await vi.advanceTimersByTimeAsync(199);
+        expect(await indicator.settle()).toBe(true);
+        await indicator.dismiss();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(loadings.create).not.toHaveBeenCalled();
+      });
+
+      it('comes up after its delay with the text of that moment, and is dismissed once', async () => {
+        const { dialogs, loadings } = dialogsOn(false);
+        let text = 'Loading...';
+        const indicator = dialogs.loadingAfter(200, () => text);
+        text = 'Lade...';
+        await vi.advanceTimersByTimeAsync(200);
+        expect(await indicator.settle()).toBe(true);
+        expect(loadings.created).toEqual([expect.objectContaining({ message: 'Lade...' })]);
+        const dismiss = vi.spyOn(loadings.open[0].element, 'dismiss');
+        await Promise.all([indicator.dismiss(), indicator.dismiss()]);
+        expect(dismiss).toHaveBeenCalledTimes(1);
+      });
+
+      it('that cannot come up settles with false, logged, and its dismissal still completes', async () => {
+        const { dialogs, loadings } = dialogsOn(false);
+        loadings.create.mockRejectedValueOnce(new Error('no overlay'));
+        const indicator = dialogs.loadingAfter(200, () => 'Loading...');
+        // Settled in the same turn as it falls due, so that its failure has a listener when it lands.
+        vi.advanceTimersByTime(200);
+        expect(await indicator.settle()).toBe(false);
+        expect(loadings.create).toHaveBeenCalledTimes(1);
+        expect(error).toHaveBeenCalledWith('Error displaying dialog', expect.any(Error));
+        await expect(indicator.dismiss()).resolves.toBeUndefined();
+      });
     });
 
     it('held input drops taps and keys until it is lifted; lifting twice is harmless', () => {

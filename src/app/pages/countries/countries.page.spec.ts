@@ -37,13 +37,36 @@ function openCountries(stored: Partial<StoredValues> = {}, answer: CountryEntry[
   const screen = openScreen(CountriesPage);
   const flags = () => {
     screen.fixture.detectChanges();
-    return [...screen.element.querySelectorAll('ion-item')].map((row) => row.querySelector('img')?.getAttribute('src'));
+    return [...screen.element.querySelectorAll(ROW)].map((row) => row.querySelector('img')?.getAttribute('src'));
   };
-  return { ...screen, media, dialogs, backend, nav, flags, rows: () => screen.texts('ion-item') };
+  /** Scrolls the list as the user would; the test has no layout, so the offset is set as a browser would. */
+  const scrollTo = (top: number) => {
+    const list = screen.element.querySelector('app-windowed-list');
+    if (list === null) throw new Error('No list');
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+    list.dispatchEvent(new Event('scroll'));
+  };
+  return { ...screen, media, dialogs, backend, nav, flags, scrollTo, rows: () => screen.texts(ROW) };
 }
+
+/** A country's row: the list puts only those in view on the page. */
+const ROW = 'button.country';
+/** The height the test gives the screen: ten rows of 56 pixels. */
+const VIEW_HEIGHT = 560;
 
 describe('CountriesPage', () => {
   beforeAll(warmUpScreens, 60_000);
+  const innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+  beforeEach(() => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: VIEW_HEIGHT });
+  });
+  afterEach(() => {
+    if (innerHeight === undefined) {
+      Reflect.deleteProperty(window, 'innerHeight');
+    } else {
+      Object.defineProperty(window, 'innerHeight', innerHeight);
+    }
+  });
 
   it.each<[string, Partial<StoredValues>, RequestLanguage, string]>([
     ['"DE" asks for German names', { userLang: 'DE' }, 'de', 'Lade...'],
@@ -69,21 +92,32 @@ describe('CountriesPage', () => {
     const { show, tap, element, rows, flags, nav } = openCountries({}, [entry]);
     await show();
     await vi.waitFor(() => expect(rows()).toEqual(['Atlantis']));
-    element.querySelector('ion-item img')?.dispatchEvent(new Event('error'));
+    element.querySelector(`${ROW} img`)?.dispatchEvent(new Event('error'));
     expect(flags()).toEqual([undefined]);
     expect(rows()).toEqual(['Atlantis']);
-    tap('ion-item');
+    tap(ROW);
     expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/countries/country', {
       state: { country: entry },
     });
   });
 
-  it('a long list fills up completely', async () => {
+  it('a long list puts the rows in view on the page, and every row in order as it is scrolled', async () => {
     const many = Array.from({ length: 60 }, (_, index) => ({ iso3166: `c${index}`, countryName: `Country ${index}` }));
-    const { show, rows } = openCountries({}, many);
+    const { show, rows, scrollTo, element } = openCountries({}, many);
     await show();
-    await vi.waitFor(() => expect(rows()).toHaveLength(60));
-    expect(rows()[59]).toBe('Country 59');
+    // Ten rows in view and six more below.
+    await vi.waitFor(() => expect(rows()).toEqual(many.slice(0, 16).map((entry) => entry.countryName)));
+    const spacer = element.querySelector<HTMLElement>('app-windowed-list .spacer');
+    expect(spacer?.style.height).toBe(`${60 * 56}px`);
+    const seen = new Set<string>();
+    for (let top = 0; top <= 60 * 56 - VIEW_HEIGHT; top += VIEW_HEIGHT / 2) {
+      scrollTo(top);
+      rows().forEach((name) => seen.add(name));
+    }
+    expect([...seen]).toEqual(many.map((entry) => entry.countryName));
+    expect(rows().at(-1)).toBe('Country 59');
+    const last = [...element.querySelectorAll('[role="listitem"]')].at(-1);
+    expect([last?.getAttribute('aria-posinset'), last?.getAttribute('aria-setsize')]).toEqual(['60', '60']);
   });
 
   it('is loaded once per screen: showing it again asks for nothing', async () => {
