@@ -272,6 +272,17 @@ describe('Dialogs', () => {
   });
 
   describe('loading indicator and held input', () => {
+    it('on a phone, the system alert of a failure waits until the indicator has gone', async () => {
+      const { dialogs, plugin } = dialogsOn(true);
+      const loading = await dialogs.showLoading('Loading...');
+      const alert = dialogs.alert('The service could not be reached.', 'Error');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(plugin.alert).not.toHaveBeenCalled();
+      await loading.dismiss();
+      await alert;
+      expect(plugin.alert).toHaveBeenCalledTimes(1);
+    });
+
     it('escapes its text, and dismissing it twice is harmless', async () => {
       const { dialogs, loadings } = dialogsOn(false);
       const loading = await dialogs.showLoading('<b>Lade...</b>');

@@ -122,7 +122,10 @@ export class Dialogs {
    */
   loadingAfter(delayMs: number, text: () => string): DelayedLoadingIndicator {
     let shown: Promise<LoadingIndicator> | undefined;
-    const timer = setTimeout(() => (shown = this.showLoading(text())), delayMs);
+    const timer = setTimeout(() => {
+      shown = this.showLoading(text());
+      shown.catch(() => undefined); // reported through `settle`, which may come later
+    }, delayMs);
     let gone: Promise<void> | undefined;
     return {
       settle: async () => {
@@ -315,6 +318,8 @@ export class Dialogs {
       return;
     }
     try {
+      // The system's alert does not stack with Ionic's overlays: it waits for the indicator to have gone.
+      await this.overlaysGone();
       // The system's own alert shows text as text; a message box has no title at all.
       await this.dialog.alert({
         ...(options.title === undefined ? {} : { title: options.title }),

@@ -98,24 +98,7 @@ describe('RequestRunner', () => {
       await vi.waitFor(() => expect(dialogs.held).toBe(0));
     });
 
-    // Known fault: the report is asked for while the indicator is still going. The browser's dialogs queue the
-    // alert behind the indicator, but a phone's native alert comes up at once, over the indicator. Turn this
-    // into a plain `it` once the runner reports after the dismissal.
-    it.fails.each<[string, () => Promise<object>, string]>([
-      [
-        'a failure',
-        () => Promise.reject(new BackendError(FAILURE_MESSAGES.unreachable)),
-        'alert Error: The service could not be reached.',
-      ],
-      ['an answer with errors', async () => ({ errors: [{ message: 'No' }] }), 'alert Error: No'],
-    ])('reports %s only once the indicator has gone', async (_name, send, alert) => {
-      const gone = slowDismissal();
-      await runner.post(screen(), send);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      gone();
-      await vi.waitFor(() => expect(dialogs.seen).toHaveLength(3));
-      expect(dialogs.seen).toEqual(['loading Loading...', 'dismissed', alert]);
-    });
+    // That a phone's own alert waits for the indicator to have gone is the dialogs' part: see dialogs.spec.ts.
 
     it('a screen left while its request runs: its answer is not awaited, the next request follows its indicator', async () => {
       const gone = slowDismissal();
