@@ -49,7 +49,7 @@ test('rates screen: a long destination and a long tariff both keep room, side by
   });
   await openAppWith(page, USER('EN'));
   await tabButtons(page).nth(2).click();
-  await screen(page).locator('ion-item').first().click();
+  await screen(page).locator('button.country').first().click();
   await expect(page).toHaveURL(/\/tabs\/countries\/country$/);
   const rows = screen(page).locator('ion-item');
   await expect(rows).toHaveCount(2);

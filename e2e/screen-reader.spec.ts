@@ -167,7 +167,7 @@ test.describe('headings', () => {
       title: 'Germany',
       reach: async (page) => {
         await tabButtons(page).nth(2).click();
-        await rows(page).first().click();
+        await screen(page).locator('button.country').first().click();
       },
     },
   ];
