@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, json } from './support/crafted-service';
+import { observeDialer } from './support/dialer';
 import { openAppWith, readStore, type StoreContent } from './support/store';
 
 /**
@@ -24,26 +25,6 @@ const UNREADABLE = 'The service sent an answer the app cannot read.';
 
 const screen = (page: Page) => activeScreen(page);
 const alert = (page: Page) => page.locator('ion-alert');
-
-/** The `tel:` links the app follows, caught before the browser acts on them. */
-async function observeDialer(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const dialled: string[] = [];
-    Object.defineProperty(window, 'dialledForTest', { value: dialled });
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof Element && event.target.closest('a[href^="tel:"]');
-        if (link) {
-          event.preventDefault();
-          dialled.push(link.getAttribute('href') ?? '');
-        }
-      },
-      true,
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { dialledForTest: string[] }).dialledForTest);
-}
 
 async function expectAlert(page: Page, message: string): Promise<void> {
   await expect(alert(page).locator('.alert-message')).toHaveText(message);
