@@ -156,10 +156,13 @@ async function openSms(page: Page): Promise<void> {
   await field(page).fill(TYPED_CODE);
 }
 
+/** From the account screen to the call log, its entries shown. */
 async function openCallLog(page: Page): Promise<void> {
   await rows(page).nth(0).click();
   await expect(page).toHaveURL(/\/tabs\/account\/calls$/);
+  await expect(rows(page)).toHaveCount(GOOD.calls.calls.length);
   await expect(button(page, 'Delete call log')).toBeVisible();
+  await settle(page);
 }
 
 /** The answer as the app reads it: a status of true in an answer small enough to be read. */
@@ -235,7 +238,10 @@ interface Target {
   readonly valid: unknown;
   /** The other paths the screen needs, answered well. */
   readonly around: Readonly<Record<string, unknown>>;
-  /** Reaches the screen that sends the request (the request answered well until then). */
+  /**
+   * Reaches the screen that sends the request (the request answered well until then), and waits for the
+   * screen's own requests to be answered: a generated answer must only meet the request sent for it.
+   */
   open(page: Page): Promise<void>;
   send(page: Page): Promise<void>;
   /** What the screen must have made of the answer, once settled. */
@@ -329,6 +335,7 @@ const TARGETS: readonly Target[] = [
       await openTab(page, 'countries');
       await rows(page).first().click();
       await expect(page).toHaveURL(/\/tabs\/countries\/country$/);
+      await expect(rows(page)).toHaveCount(2);
     },
     send: (page) => button(page, 'Refresh tariffs').click(),
     // A tariff row opens its notice, made of the row's values.
@@ -354,6 +361,8 @@ const TARGETS: readonly Target[] = [
   },
   {
     path: 'account/delete/',
+    // A true status restarts the app, and the next answer needs the tab opened anew.
+    runs: 20,
     valid: { status: false },
     around: { 'account/show/': GOOD.account },
     open: (page) => openTab(page, 'account'),
@@ -391,8 +400,7 @@ const TARGETS: readonly Target[] = [
     around: { 'account/show/': GOOD.account },
     open: async (page) => {
       await openTab(page, 'account');
-      await rows(page).nth(0).click();
-      await expect(page).toHaveURL(/\/tabs\/account\/calls$/);
+      await openCallLog(page);
     },
     send: (page) => button(page, 'Refresh call log').click(),
     probe: (page, { service }) => expectTapAnswered(page, service, () => button(page, 'Refresh call log').click()),
@@ -466,6 +474,8 @@ const TARGETS: readonly Target[] = [
   },
   {
     path: 'rates/countries/',
+    // Each answer takes a fresh start of the app.
+    runs: 20,
     valid: [
       { iso3166: 'de', countryName: 'Germany' },
       { iso3166: 'gr-cy', countryName: 'Cyprus (North)' },
@@ -522,6 +532,7 @@ test.describe('generated answers to every request', () => {
       const service = await craftPath(page, target.path, json(target.valid));
       const crafted: Crafted = { service, around, dialled };
       await target.open(page);
+      await settle(page);
 
       // A failed run leaves the page as it was; the next run (fast-check's shrinking) starts afresh.
       let dirty = false;
@@ -534,6 +545,7 @@ test.describe('generated answers to every request', () => {
             around[path].answer(json(body));
           }
           await target.open(page);
+          await settle(page);
           thrown.length = 0;
         }
         dirty = true;
