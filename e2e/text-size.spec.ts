@@ -52,7 +52,7 @@ const SCREENS: { name: string; store: StoreContent; reach: (page: Page) => Promi
     name: 'dial screen',
     store: USER('DE'),
     reach: async (page) => {
-      await screen(page).locator('ion-input.number input').fill(`+${NUMBER}`);
+      await screen(page).locator('input.number').fill(`+${NUMBER}`);
       await screen(page).getByRole('button', { name: 'Anruf vorbereiten' }).click();
       await expect(page).toHaveURL(/\/dial$/);
     },
@@ -73,7 +73,7 @@ const SCREENS: { name: string; store: StoreContent; reach: (page: Page) => Promi
     store: USER('DE'),
     reach: async (page) => {
       await tab(2, /\/countries$/)(page);
-      await rows(page).first().click();
+      await screen(page).locator('button.country').first().click();
       await expect(rows(page)).toHaveCount(1);
     },
   },

@@ -45,6 +45,8 @@ const button = (page: Page, name: string) => screen(page).getByRole('button', { 
 const rows = (page: Page) => screen(page).locator('ion-item');
 /** Ionic puts a disabled copy of a focused field in the page for a moment; the real one is the other. */
 const field = (page: Page) => screen(page).locator('ion-input input:not(.cloned-input)');
+/** The call screen's number field, a plain input. */
+const numberField = (page: Page) => screen(page).locator('input.number');
 const alert = (page: Page) => page.locator('ion-alert').last();
 
 async function login(page: Page, lang: Lang): Promise<void> {
@@ -68,7 +70,7 @@ async function call(page: Page, lang: Lang): Promise<void> {
 
 async function dial(page: Page, lang: Lang): Promise<void> {
   await call(page, lang);
-  await field(page).fill(`+${NUMBER}`);
+  await numberField(page).fill(`+${NUMBER}`);
   await button(page, PREPARE[lang]).click();
   await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
 }
@@ -205,7 +207,7 @@ const CASES: readonly Case[] = [
     texts: { EN: 'e.g. +90550...', DE: 'z.B. +90550...' },
     reach: async (page, lang) => {
       await call(page, lang);
-      return field(page);
+      return numberField(page);
     },
     shows: asPlaceholder,
   },
@@ -214,7 +216,7 @@ const CASES: readonly Case[] = [
     texts: { EN: 'This is an invalid phone number.', DE: 'Dies ist eine ungültige Rufnummer.' },
     reach: async (page, lang) => {
       await call(page, lang);
-      await field(page).fill('+49170');
+      await numberField(page).fill('+49170');
       await button(page, PREPARE[lang]).click();
       return alert(page).locator('.alert-message');
     },
