@@ -119,7 +119,7 @@ class IonicWarmUp {}
 
 /**
  * The first rendering of a screen loads the code of Ionic's components, which can take seconds on a busy
- * machine. Spec files that render screens run this once: `beforeAll(warmUpScreens, 60_000)`.
+ * machine. Test files that render screens run this once: `beforeAll(warmUpScreens, 60_000)`.
  */
 export async function warmUpScreens(): Promise<void> {
   const fixture = TestBed.createComponent(IonicWarmUp);
