@@ -1,8 +1,6 @@
 import {
   countryCode,
   destinationCode,
-  displayNumber,
-  registeredUser,
   serviceNumber,
   shownValue,
   verificationCode,
@@ -40,7 +38,6 @@ describe('value rules', () => {
       ['null', null, undefined],
     ])('%s', (_name, value, expected) => {
       expect(serviceNumber(value)).toBe(expected);
-      expect(displayNumber(value)).toBe(expected === undefined ? undefined : `+${expected}`);
     });
   });
 
@@ -105,23 +102,6 @@ describe('value rules', () => {
       ['null', null, undefined],
     ])('%s', (_name, value, expected) => {
       expect(shownValue(value)).toBe(expected);
-    });
-  });
-
-  describe('the stored credentials', () => {
-    it.each<[string, unknown, unknown, boolean]>([
-      ['a registered user', '491701234567', '0123abcd', true],
-      ['no number stored', undefined, '0123abcd', false],
-      ['an empty number', '', '0123abcd', false],
-      ['a number that would bend the form', '4930&code=x', '0123abcd', false],
-      ['no code stored', '491701234567', undefined, false],
-      ['a code the guard would refuse', '491701234567', 'abc', false],
-    ])('%s', (_name, phone, code, admitted) => {
-      expect(registeredUser(phone, code) !== undefined).toBe(admitted);
-    });
-
-    it('hands on the number without its "+"', () => {
-      expect(registeredUser('+491701234567', '0123abcd')).toEqual({ phone: '491701234567', code: '0123abcd' });
     });
   });
 });

@@ -32,12 +32,6 @@ export function serviceNumber(value: unknown): string | undefined {
   return NUMBER_DIGITS.test(text) ? text : undefined;
 }
 
-/** "+" and the digits of a service number: what a screen shows and the dialer calls, one and the same. */
-export function displayNumber(value: unknown): string | undefined {
-  const digits = serviceNumber(value);
-  return digits === undefined ? undefined : `+${digits}`;
-}
-
 /**
  * A verification code: hexadecimal digits, at least 8. That is what start-up (hexadecimal digits) and the
  * registration guard (at least 8 characters) both admit, so a code that is stored also opens the tabs at
@@ -71,11 +65,4 @@ export function shownValue(value: unknown): string | undefined {
     return value === '' ? undefined : value;
   }
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
-/** The registered user's credentials as read from the store, or undefined when either cannot be sent. */
-export function registeredUser(phone: unknown, code: unknown): { phone: string; code: string } | undefined {
-  const number = serviceNumber(phone);
-  const verified = verificationCode(code);
-  return number === undefined || verified === undefined ? undefined : { phone: number, code: verified };
 }

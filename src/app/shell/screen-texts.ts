@@ -24,11 +24,6 @@ export class ScreenTexts<T> {
   }
 }
 
-/** The English and the German table of a screen, of one type, so a missing translation does not compile. */
-export function screenTexts<T>(en: T, de: NoInfer<T>): ScreenTexts<T> {
-  return new ScreenTexts(en, de);
-}
-
 /** Replaces a "###NAME###" placeholder by plain text. */
 export function fillPlaceholder(text: string, name: string, value: unknown): string {
   const shown = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
