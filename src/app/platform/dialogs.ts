@@ -305,7 +305,7 @@ export class Dialogs {
 
   private async showNative(options: { title?: string; message: string }): Promise<void> {
     if (!this.device.isNative) {
-      await this.present(({ alerts }) =>
+      const closed = await this.present(({ alerts }) =>
         alerts.create({
           ...LOOK,
           header: options.title,
@@ -315,6 +315,9 @@ export class Dialogs {
           ...(options.title === undefined ? { htmlAttributes: { 'aria-label': options.message } } : {}),
         }),
       );
+      if (closed) {
+        console.log('Dialog dismissed');
+      }
       return;
     }
     try {
@@ -348,9 +351,7 @@ export class Dialogs {
       await before;
       const overlay = await create(await this.overlayControllers());
       await overlay.present();
-      const result = await overlay.onDidDismiss();
-      console.log('Dialog dismissed');
-      return result;
+      return await overlay.onDidDismiss();
     } catch (error) {
       console.error('Error displaying dialog', error);
       return undefined;
