@@ -132,21 +132,35 @@ describe('Dialogs', () => {
     it.each<[string, (dialogs: Dialogs) => Promise<unknown>, 'alerts' | 'sheets', boolean]>([
       ['an alert', (d) => d.alert('Not now', 'Error'), 'alerts', true],
       ['the message box', (d) => d.messageBox('Error: offline'), 'alerts', true],
-      ['a confirmation', (d) => d.confirm({ header: 'Delete', cancelText: 'Cancel', confirmText: 'OK' }), 'alerts', false],
+      [
+        'a confirmation',
+        (d) => d.confirm({ header: 'Delete', cancelText: 'Cancel', confirmText: 'OK' }),
+        'alerts',
+        false,
+      ],
       [
         'a prompt',
         (d) => d.prompt({ header: 'Number', input: { type: 'tel' }, cancelText: 'Cancel', confirmText: 'OK' }),
         'alerts',
         false,
       ],
-      ['a notice', (d) => d.notice({ header: 'Rate', messageMarkup: markup`<h3>x</h3>`, okText: 'OK' }), 'alerts', false],
+      [
+        'a notice',
+        (d) => d.notice({ header: 'Rate', messageMarkup: markup`<h3>x</h3>`, okText: 'OK' }),
+        'alerts',
+        false,
+      ],
       ['an action sheet', (d) => d.choose([{ text: 'One', value: 1 }], 'Cancel', 'Numbers'), 'sheets', false],
     ])('%s in a browser', async (_name, open, kind, written) => {
       const overlays = dialogsOn(false);
       const shown = open(overlays.dialogs);
       await overlays[kind].close({ role: 'cancel' });
       await shown;
-      expect(log.mock.calls.filter((call: unknown[]) => call[0] === 'Dialog dismissed')).toHaveLength(written ? 1 : 0);
+      if (written) {
+        expect(log).toHaveBeenCalledExactlyOnceWith('Dialog dismissed');
+      } else {
+        expect(log).not.toHaveBeenCalledWith('Dialog dismissed');
+      }
     });
   });
 
