@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import type { CountryEntry, RateEntry } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
+import { destinationCode } from '../../backend/value-rules';
 import { Dialogs } from '../../platform/dialogs';
 import { markup } from '../../platform/markup';
 import { LocalStore } from '../../shell/local-store';
@@ -56,13 +57,13 @@ export class CountryPage implements OnInit {
 
   private readonly country = countryParameter(inject(Router).currentNavigation()?.extras.state);
   protected readonly title = this.country.countryName ?? '';
-  /** The destination country. */
-  private readonly bCountry = this.country.iso3166 ?? '';
+  /** The destination country, when its code passes the rules; without one its rates cannot be asked for. */
+  private readonly bCountry = destinationCode(this.country.iso3166);
   /** The country the user dials in from, read afresh for every request. */
   private aCountry = '';
 
   protected readonly flag =
-    this.bCountry === '' ? undefined : `assets/imgs/${encodeURIComponent(this.bCountry.toLowerCase())}.png`;
+    this.bCountry === undefined ? undefined : `assets/imgs/${encodeURIComponent(this.bCountry.toLowerCase())}.png`;
   protected readonly flagMissing = signal(false);
 
   protected readonly ratesList = signal<readonly RateEntry[]>([]);
