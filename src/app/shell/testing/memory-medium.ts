@@ -57,6 +57,11 @@ export class MemoryMedium implements KeyValueStorage {
     });
   }
 
+  /** Nothing in memory is sealed: as on a phone, whatever the plain medium holds is in the clear. */
+  isSealed(): boolean {
+    return false;
+  }
+
   private check(operation: MediumOperation, key: string): void {
     const name = `${operation} ${key}`;
     if (this.failing.has(name)) {
