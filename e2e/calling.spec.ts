@@ -367,6 +367,32 @@ test.describe('on-screen keypad', () => {
     }
   });
 
+  test('the focused number field has the underline focus look of the login field, no box outline', async ({ page }) => {
+    await openCallScreen(page, ROUTED_USER);
+    const field = numberField(page);
+    // Reached by the keyboard, where a browser draws its strongest focus look.
+    for (let tab = 0; tab < 10 && !(await field.evaluate((input) => input === document.activeElement)); tab++) {
+      await page.keyboard.press('Tab');
+    }
+    const look = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-primary)';
+      input.after(probe);
+      const primary = getComputedStyle(probe).color;
+      probe.remove();
+      return {
+        focused: input.matches(':focus-visible'),
+        outline: style.outlineStyle,
+        line: style.borderBottomColor,
+        primary,
+      };
+    });
+    expect(look.focused).toBe(true);
+    expect(look.outline).toBe('none');
+    expect(look.line).toBe(look.primary);
+  });
+
   const preferences: { name: string; stored: boolean | undefined; shown: boolean }[] = [
     { name: 'shown when the preference is on', stored: true, shown: true },
     { name: 'absent when the preference is off', stored: false, shown: false },
