@@ -229,7 +229,7 @@ export class Backend {
  * unreadable, unless the answer carries a message in `errors`: the message is what the user is to see,
  * so it is shown, and each such field counts as absent.
  */
-export function readAnswer<TSchema extends v.GenericSchema>(schema: TSchema, json: unknown): v.InferOutput<TSchema> {
+function readAnswer<TSchema extends v.GenericSchema>(schema: TSchema, json: unknown): v.InferOutput<TSchema> {
   let result = v.safeParse(schema, json);
   if (!result.success && isRecord(json) && firstUsableMessage(json['errors']) !== undefined) {
     const wrong = new Set(result.issues.map((issue) => issue.path?.[0]?.key));
