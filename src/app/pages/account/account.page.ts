@@ -49,7 +49,8 @@ export class AccountPage implements ViewWillEnter {
   private readonly navController = inject(NavController);
 
   protected readonly screen = injectScreen(ACCOUNT_EN, ACCOUNT_DE, { language: 'show' });
-  private readonly userPhone = signal('');
+  /** The registered number of the last showing; undefined when none that can be sent was read. */
+  private readonly userPhone = signal<string | undefined>(undefined);
   /** The last answer's balance; undefined until the first answer. */
   private readonly answered = signal<{ readonly balance: Balance | undefined } | undefined>(undefined);
   protected readonly userBalance = computed(() => {
@@ -70,8 +71,8 @@ export class AccountPage implements ViewWillEnter {
   /** Each showing, and each return to the app while shown, reloads the balance. */
   private async load(): Promise<void> {
     const phone = await this.screen.registeredNumber();
+    this.userPhone.set(phone);
     if (phone !== undefined) {
-      this.userPhone.set(phone);
       await this.sendRequest();
     }
   }
@@ -95,10 +96,11 @@ export class AccountPage implements ViewWillEnter {
   }
 
   private async sendRequest(): Promise<void> {
-    if (this.userPhone() === '') {
+    const phone = this.userPhone();
+    if (phone === undefined) {
       return;
     }
-    const answer = await this.screen.post(() => this.backend.account(this.screen.credentials(this.userPhone())));
+    const answer = await this.screen.post(() => this.backend.account(this.screen.credentials(phone)));
     if (answer !== undefined) {
       this.answered.set({ balance: answer.balance });
     }
@@ -117,7 +119,13 @@ export class AccountPage implements ViewWillEnter {
   }
 
   private openShop(): void {
-    const address = topUpAddress(environment.websiteUrl, this.screen.lang(), this.userPhone());
+    const phone = this.userPhone();
+    if (phone === undefined) {
+      const texts = this.screen.texts();
+      void this.dialogs.alert(texts.noNumber, texts.txtError);
+      return;
+    }
+    const address = topUpAddress(environment.websiteUrl, this.screen.lang(), phone);
     this.browser.open(address).catch((error: unknown) => console.error('Error opening the web site', error));
   }
 
@@ -137,7 +145,12 @@ export class AccountPage implements ViewWillEnter {
       await this.dialogs.alert(texts.notDeleted, texts.txtError);
       return;
     }
-    const answer = await this.screen.post(() => this.backend.deleteAccount(this.screen.credentials(this.userPhone())));
+    const phone = this.userPhone();
+    if (phone === undefined) {
+      await this.dialogs.alert(texts.notDeleted, texts.txtError);
+      return;
+    }
+    const answer = await this.screen.post(() => this.backend.deleteAccount(this.screen.credentials(phone)));
     if (answer === undefined) {
       return;
     }

@@ -81,7 +81,7 @@ export class SettingsPage implements ViewWillEnter {
   protected readonly screen = injectScreen(SETTINGS_EN, SETTINGS_DE, { language: 'show' });
 
   /** The registered number as stored: digits without "+"; what every request carries. */
-  private userPhone = '';
+  private userPhone: string | undefined;
   protected readonly registeredNumber = signal('');
   protected readonly userSecondPhone = signal('');
   protected readonly userCallLogging = signal('');
@@ -110,17 +110,22 @@ export class SettingsPage implements ViewWillEnter {
     const phone = this.screen.registeredNumber();
     this.showKeypadPreference(await keypadShown);
     const storedPhone = await phone;
+    this.userPhone = storedPhone;
     if (storedPhone === undefined) {
       return; // no number that can be sent: nothing to load the settings for
     }
-    this.userPhone = storedPhone;
-    this.registeredNumber.set(this.userPhone);
+    this.registeredNumber.set(storedPhone);
     await this.sendRequest();
   }
 
   /** Loads the account settings under the loading indicator. */
   async sendRequest(): Promise<void> {
-    const answer = await this.screen.post(() => this.backend.settings(this.screen.credentials(this.userPhone)));
+    const phone = this.userPhone;
+    if (phone === undefined) {
+      await this.tellNoNumber();
+      return;
+    }
+    const answer = await this.screen.post(() => this.backend.settings(this.screen.credentials(phone)));
     if (answer !== undefined) {
       await this.applySettings(answer);
     }
@@ -189,13 +194,13 @@ export class SettingsPage implements ViewWillEnter {
 
   /** Changes one of the settings that the service keeps; the row follows only the service's "OK". */
   async saveSetting(settype: SettingType, setvalue: string): Promise<void> {
+    const phone = this.userPhone;
+    if (phone === undefined) {
+      await this.tellNoNumber();
+      return;
+    }
     const answer = await this.screen.post(() =>
-      this.backend.saveSetting(
-        this.screen.credentials(this.userPhone),
-        settype,
-        setvalue,
-        this.userLang() || 'English',
-      ),
+      this.backend.saveSetting(this.screen.credentials(phone), settype, setvalue, this.userLang() || 'English'),
     );
     if (answer?.result !== 'OK') {
       return;
@@ -344,6 +349,10 @@ export class SettingsPage implements ViewWillEnter {
 
   private showKeypadPreference(shown: boolean): void {
     this.blueKeyboard.set(shown ? this.t().yes : this.t().no);
+  }
+
+  private tellNoNumber(): Promise<void> {
+    return this.dialogs.alert(this.t().noNumber, this.t().txtError);
   }
 
   private t() {
