@@ -6,7 +6,7 @@ import { Backend, type Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import { SystemBrowser } from '../../platform/system-browser';
 import type { StoreKey, StoredValues } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registration-guard';
+import { RegisteredUser } from '../../shell/registered-user';
 import { Restart } from '../../shell/restart';
 import { MemoryStore } from '../../shell/testing/memory-medium';
 import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
@@ -72,7 +72,8 @@ function openAccount(stored: Partial<StoredValues> = REGISTERED, balances: Answe
       { provide: NavController, useValue: nav },
     ],
   });
-  TestBed.inject(RegisteredUser).admit(CODE);
+  // The guard's read comes first; the store answers in the order asked.
+  void TestBed.inject(RegisteredUser).admit();
   const screen = openScreen(AccountPage);
   const balance = () => screen.texts('.balance-value')[0];
   const row = (index: number) => screen.tap('ion-item', index);

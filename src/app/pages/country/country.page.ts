@@ -52,7 +52,7 @@ export class CountryPage implements OnInit {
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
 
-  protected readonly screen = injectScreen(COUNTRY_EN, COUNTRY_DE, { language: 'show' });
+  protected readonly screen = injectScreen(COUNTRY_EN, COUNTRY_DE);
 
   private readonly country = countryParameter(inject(Router).currentNavigation()?.extras.state);
   protected readonly title = this.country.countryName ?? '';

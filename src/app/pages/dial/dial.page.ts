@@ -30,7 +30,7 @@ import { setLastCall } from './last-calls';
 export class DialPage {
   private readonly store = inject(LocalStore);
   private readonly dialer = inject(Dialer);
-  protected readonly screen = injectScreen(DIAL_EN, DIAL_DE, { language: 'show' });
+  protected readonly screen = injectScreen(DIAL_EN, DIAL_DE);
 
   readonly destination: string;
   readonly minutes: string;

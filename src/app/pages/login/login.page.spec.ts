@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import type { LoginAnswer, VerifyAnswer } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Device } from '../../platform/device';
+import { RegisteredUser } from '../../shell/registered-user';
 import { MemoryStore } from '../../shell/testing/memory-medium';
 import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
@@ -92,10 +93,12 @@ const SCREENS: readonly {
         ],
       });
       const screen = openScreen(SmsPage);
+      // Shown first: the screen reads the registered number that its request carries.
+      const shown = screen.show().then(() => TestBed.inject(RegisteredUser).readPhone());
       const page = screen.page as unknown as { smsCode: { set: (text: string) => void } };
       return {
         value: (text) => page.smsCode.set(text),
-        tap: () => screen.tap('ion-button.login'),
+        tap: () => void shown.then(() => screen.tap('ion-button.login')),
         sent: () => sent,
         moved: () => nav.navigateRoot.mock.calls.length,
       };

@@ -8,6 +8,7 @@ import { checkRegistrationNumber } from '../../backend/phone-number';
 import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
 import { LocalStore } from '../../shell/local-store';
+import { RegisteredUser } from '../../shell/registered-user';
 import { injectScreen } from '../../shell/screen-kit';
 import { keypadFits } from './keypad-preference';
 import { LOGIN_DE, LOGIN_EN } from './login.texts';
@@ -22,12 +23,13 @@ import { LOGIN_DE, LOGIN_EN } from './login.texts';
 })
 export class LoginPage {
   private readonly store = inject(LocalStore);
+  private readonly user = inject(RegisteredUser);
   private readonly backend = inject(Backend);
   private readonly device = inject(Device);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavController);
 
-  protected readonly screen = injectScreen(LOGIN_EN, LOGIN_DE, { language: 'show' });
+  protected readonly screen = injectScreen(LOGIN_EN, LOGIN_DE);
   protected readonly phoneNumber = signal('');
 
   protected showPrivacy(): void {
@@ -56,7 +58,7 @@ export class LoginPage {
         return;
       }
       try {
-        await this.store.set('userPhone', answer.phone);
+        await this.user.keepNumber(answer.phone);
         if (answer.iso3166 === undefined) {
           await this.store.remove('userDialIn');
         } else {

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import type { SettingsAnswer } from '../../backend/answers';
 import { Backend, type Credentials } from '../../backend/backend';
 import type { StoredValues } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registration-guard';
+import { RegisteredUser } from '../../shell/registered-user';
 import { Restart } from '../../shell/restart';
 import { MemoryStore } from '../../shell/testing/memory-medium';
 import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
@@ -40,7 +40,7 @@ const ONE_NUMBER: SettingsAnswer = { primaryNumber: TWO_NUMBERS.primaryNumber, l
 type Stored = Partial<Record<keyof StoredValues, string | boolean>>;
 
 function setUp(stored: Stored = {}) {
-  const media = new MemoryStore();
+  const media = new MemoryStore({ userCode: CODE });
   for (const [key, value] of Object.entries(stored)) media.putText(key as keyof StoredValues, JSON.stringify(value));
   const dialogs = new ScriptedDialogs();
   const backend = new FakeBackend();
@@ -55,7 +55,8 @@ function setUp(stored: Stored = {}) {
       { provide: NavController, useValue: nav },
     ],
   });
-  TestBed.inject(RegisteredUser).admit(CODE);
+  // The guard's read comes first; the store answers in the order asked.
+  void TestBed.inject(RegisteredUser).admit();
   const screen = openScreen(SettingsPage);
   const page = screen.page;
   /** The values of the rows as the screen shows them. */

@@ -27,10 +27,11 @@ import { environment } from '../../../environments/environment';
 import type { SettingsAnswer } from '../../backend/answers';
 import { Backend, type LanguageName, type SettingType } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { isGerman } from '../../shell/language';
+import { Language, isGerman } from '../../shell/language';
 import { LocalStore } from '../../shell/local-store';
 import type { StoredValue } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
+import { RegisteredUser } from '../../shell/registered-user';
 import { Restart } from '../../shell/restart';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
@@ -73,15 +74,15 @@ const SCREENS: Readonly<Record<'imprint' | 'privacy' | 'thanks', string>> = {
 })
 export class SettingsPage implements ViewWillEnter {
   private readonly store = inject(LocalStore);
+  private readonly user = inject(RegisteredUser);
+  private readonly language = inject(Language);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly restart = inject(Restart);
 
-  protected readonly screen = injectScreen(SETTINGS_EN, SETTINGS_DE, { language: 'show' });
+  protected readonly screen = injectScreen(SETTINGS_EN, SETTINGS_DE);
 
-  /** The registered number as stored: digits without "+"; what every request carries. */
-  private userPhone: string | undefined;
   protected readonly registeredNumber = signal('');
   protected readonly userSecondPhone = signal('');
   protected readonly userCallLogging = signal('');
@@ -110,7 +111,6 @@ export class SettingsPage implements ViewWillEnter {
     const phone = this.screen.registeredNumber();
     this.showKeypadPreference(await keypadShown);
     const storedPhone = await phone;
-    this.userPhone = storedPhone;
     if (storedPhone === undefined) {
       return; // no number that can be sent: nothing to load the settings for
     }
@@ -120,12 +120,12 @@ export class SettingsPage implements ViewWillEnter {
 
   /** Loads the account settings under the loading indicator. */
   async sendRequest(): Promise<void> {
-    const phone = this.userPhone;
-    if (phone === undefined) {
+    const user = this.screen.credentials();
+    if (user === undefined) {
       await this.tellNoNumber();
       return;
     }
-    const answer = await this.screen.post(() => this.backend.settings(this.screen.credentials(phone)));
+    const answer = await this.screen.post(() => this.backend.settings(user));
     if (answer !== undefined) {
       await this.applySettings(answer);
     }
@@ -194,13 +194,13 @@ export class SettingsPage implements ViewWillEnter {
 
   /** Changes one of the settings that the service keeps; the row follows only the service's "OK". */
   async saveSetting(settype: SettingType, setvalue: string): Promise<void> {
-    const phone = this.userPhone;
-    if (phone === undefined) {
+    const user = this.screen.credentials();
+    if (user === undefined) {
       await this.tellNoNumber();
       return;
     }
     const answer = await this.screen.post(() =>
-      this.backend.saveSetting(this.screen.credentials(phone), settype, setvalue, this.userLang() || 'English'),
+      this.backend.saveSetting(user, settype, setvalue, this.userLang() || 'English'),
     );
     if (answer?.result !== 'OK') {
       return;
@@ -228,11 +228,10 @@ export class SettingsPage implements ViewWillEnter {
     }
     const phone = primary.phone;
     try {
-      await this.store.set('userPhone', phone);
+      await this.user.keepNumber(phone);
     } catch {
       return; // the rows keep what they show
     }
-    this.userPhone = phone;
     this.registeredNumber.set(`+${phone}`);
 
     const german = this.screen.isGerman();
@@ -316,7 +315,7 @@ export class SettingsPage implements ViewWillEnter {
   /** Every screen and the back buttons take up a new language only when built anew: restart. */
   private async switchLanguage(stored: 'DE' | 'EN'): Promise<void> {
     try {
-      await this.store.set('userLang', stored);
+      await this.language.choose(stored);
     } catch {
       return;
     }
