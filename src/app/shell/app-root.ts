@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Device } from '../platform/device';
-import { Dialogs } from '../platform/dialogs';
+import { Overlays } from '../platform/overlays';
 import { HardwareBack } from '../platform/hardware-back';
 import { SystemUi } from '../platform/system-ui';
 import { firstScreen } from './first-screen-rule';
@@ -24,7 +24,7 @@ export class AppRoot implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly language = inject(Language);
   private readonly nav = inject(NavController);
-  private readonly dialogs = inject(Dialogs);
+  private readonly overlays = inject(Overlays);
 
   ngOnInit(): void {
     void this.startUp();
@@ -44,7 +44,7 @@ export class AppRoot implements OnInit {
       code = undefined;
     }
     await this.openFirstScreen(firstScreen(code));
-    this.dialogs.prefetchOverlays();
+    this.overlays.prefetch();
   }
 
   private async openFirstScreen(screen: 'tabs' | 'welcome'): Promise<void> {

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
+import { InputHold } from '../../platform/input-hold';
 import { RegisteredUser } from '../../shell/registered-user';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
@@ -25,6 +26,7 @@ export class SmsPage implements ViewWillEnter {
   private readonly user = inject(RegisteredUser);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
+  private readonly input = inject(InputHold);
   private readonly nav = inject(NavController);
 
   protected readonly screen = injectScreen(SMS_EN, SMS_DE);
@@ -61,7 +63,7 @@ export class SmsPage implements ViewWillEnter {
 
   private async sendRequest(caller: string, code: string): Promise<void> {
     // Input stays held from the tap until the credentials are stored and the tab bar is open.
-    const release = this.dialogs.holdInput();
+    const release = this.input.holdInput();
     try {
       const answer = await this.screen.post(() => this.backend.verify(caller, code, this.screen.lang()));
       if (!answer?.code || !answer.token) {
