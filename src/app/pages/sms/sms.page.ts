@@ -1,18 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import * as v from 'valibot';
+import { loginAnswer } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
+import { injectNavigationState } from '../../shell/navigation-state';
 import { RegisteredUser } from '../../shell/registered-user';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
 import { hasCodeForm } from './code-form';
 import { SMS_DE, SMS_EN } from './sms.texts';
+
+/** The number the text message went to, as the registration screen hands it over from the login answer. */
+const SMS_STATE = v.object({ smsphone: loginAnswer.entries.smssentto });
 
 /** The last step of registration: the code from the text message, confirmed by the service. */
 @Component({
@@ -31,9 +36,9 @@ export class SmsPage implements ViewWillEnter {
 
   protected readonly screen = injectScreen(SMS_EN, SMS_DE);
   /** The number the text message went to, without "+". */
-  private readonly smsPhone: unknown = inject(Router).currentNavigation()?.extras.state?.['smsphone'];
+  private readonly smsPhone = injectNavigationState(SMS_STATE)?.smsphone ?? '';
   protected readonly instructions = computed(() => {
-    const phone = typeof this.smsPhone === 'string' || typeof this.smsPhone === 'number' ? String(this.smsPhone) : '';
+    const phone = this.smsPhone;
     const text = this.screen.texts().instructions;
     // Without a number the "+" would stand alone.
     return phone === '' ? text.replace(/\s*\+###phone###/, '') : fillPlaceholder(text, 'phone', phone);
