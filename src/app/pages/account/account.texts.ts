@@ -11,6 +11,10 @@ export interface AccountTexts {
   readonly deletePlaceholder: string;
   readonly deleteText: string;
   readonly notDeleted: string;
+  /** Offered after the service refused the deletion: the registration leaves this phone only. */
+  readonly removeRegistration: string;
+  readonly removeCancelText: string;
+  readonly removeText: string;
   readonly txtError: string;
   readonly loaderText: string;
   readonly refreshLabel: string;
@@ -31,6 +35,9 @@ export const ACCOUNT_EN: AccountTexts = {
   deletePlaceholder: 'Type in KAVRIN',
   deleteText: 'Delete',
   notDeleted: 'The account could not be deleted.',
+  removeRegistration: 'Remove the registration from this phone?',
+  removeCancelText: 'Cancel',
+  removeText: 'Remove',
   txtError: 'Error',
   loaderText: 'Loading...',
   refreshLabel: 'Refresh balance',
@@ -51,6 +58,9 @@ export const ACCOUNT_DE: AccountTexts = {
   deletePlaceholder: 'Bitte KAVRIN eintippen.',
   deleteText: 'Löschen',
   notDeleted: 'Das Konto konnte nicht gelöscht werden.',
+  removeRegistration: 'Registrierung von diesem Telefon entfernen?',
+  removeCancelText: 'Abbrechen',
+  removeText: 'Entfernen',
   txtError: 'Fehler',
   loaderText: 'Lade...',
   refreshLabel: 'Guthaben aktualisieren',
