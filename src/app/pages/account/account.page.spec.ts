@@ -44,6 +44,9 @@ const REMOVED_IN_ORDER: StoreKey[] = [
 
 type Answer<A> = A | Error;
 
+/** What the service answers once it no longer knows the phone's credential. */
+const UNKNOWN_CREDENTIAL = 'The phone number and code do not match. Please register again.';
+
 function openAccount(stored: Partial<StoredValues> = REGISTERED, balances: Answer<AccountAnswer>[] = []) {
   // Random delays in the media: only the page's own waiting keeps the restart after the removals.
   const media = new MemoryStore(stored, { randomDelays: true });
@@ -296,27 +299,65 @@ describe('AccountPage', () => {
       expect(account.dialogs.shown('alert')).toEqual(['Error: Noted']);
     });
 
-    it.each<[string, Answer<StatusAnswer>, string[]]>([
+    it.each<[string, Answer<StatusAnswer>, string[], boolean]>([
       [
-        'errors and no true status: two alerts',
+        'errors and no true status: two alerts, then the offer to remove the registration, cancelled',
         { errors: [{ message: 'Refused' }] },
         ['Fehler: Refused', 'Fehler: Das Konto konnte nicht gelöscht werden.'],
+        true,
       ],
-      ['a false status', { status: false }, ['Fehler: Das Konto konnte nicht gelöscht werden.']],
+      ['a false status', { status: false }, ['Fehler: Das Konto konnte nicht gelöscht werden.'], false],
       [
         'a failed request',
         new BackendError(FAILURE_MESSAGES.unreachable),
         ['Fehler: Der Dienst ist nicht erreichbar.'],
+        false,
       ],
-    ])('%s; the keys stay and nothing restarts', async (_name, answer, alerts) => {
+    ])('%s; the keys stay and nothing restarts', async (_name, answer, alerts, offered) => {
       const account = await shown({ ...REGISTERED, userLang: 'DE' });
       account.deletions.push(answer);
       account.row(2);
-      account.dialogs.reply('KAVRIN');
+      account.dialogs.reply('KAVRIN', false);
       await vi.waitFor(() => expect(account.dialogs.shown('alert')).toEqual(alerts));
       await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(account.dialogs.confirms).toEqual(
+        offered
+          ? [
+              {
+                header: 'Registrierung von diesem Telefon entfernen?',
+                cancelText: 'Abbrechen',
+                confirmText: 'Entfernen',
+              },
+            ]
+          : [],
+      );
+      // The offer follows both alerts.
+      expect(account.dialogs.seen.filter((line) => /^(alert|confirm) /.test(line))).toEqual([
+        ...alerts.map((alert) => `alert ${alert}`),
+        ...(offered ? ['confirm Registrierung von diesem Telefon entfernen?'] : []),
+      ]);
       expect(account.media.log().filter((line) => line.startsWith('remove'))).toEqual([]);
       expect(account.restart.now).not.toHaveBeenCalled();
+    });
+
+    it('"Remove" after a refusal removes the same keys as a deletion, then restarts', async () => {
+      const account = await shown();
+      account.deletions.push({ errors: [{ message: UNKNOWN_CREDENTIAL }] });
+      account.row(2);
+      account.dialogs.reply('KAVRIN', true);
+      await vi.waitFor(() => expect(account.restart.now).toHaveBeenCalledTimes(1));
+      expect(account.dialogs.shown('alert')).toEqual([
+        `Error: ${UNKNOWN_CREDENTIAL}`,
+        'Error: The account could not be deleted.',
+      ]);
+      expect(
+        account.dialogs.confirms.map(({ header, cancelText, confirmText }) => [header, cancelText, confirmText]),
+      ).toEqual([['Remove the registration from this phone?', 'Cancel', 'Remove']]);
+      expect(account.media.log().filter((line) => line.startsWith('remove') || line === 'restart')).toEqual([
+        ...REMOVED_IN_ORDER.map((key) => `remove ${key}`),
+        'restart',
+      ]);
+      expect(account.media.keys().sort()).toEqual(['userBlueKeyboard', 'userToken']);
     });
 
     it('a failed removal ends the deletion: no later removal, no restart', async () => {
