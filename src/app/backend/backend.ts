@@ -29,7 +29,6 @@ import {
 import { BackendError, FAILURE_MESSAGES } from './backend-error';
 import { encodeBodyAgain, encodeForm, type FormFields } from './form-encoding';
 import { destinationCode } from './value-rules';
-import type { RequestLanguage } from '../shell/language';
 
 /** The registered number (digits, no "+") and the credential that authenticate a request. */
 export interface Credentials {
@@ -38,6 +37,8 @@ export interface Credentials {
 }
 
 export type DeviceKind = 'iphone' | 'android';
+/** The `lang` of the requests: "de" for a German app, else "en". */
+export type RequestLanguage = 'en' | 'de';
 export type SettingType = 'loglevel' | 'secondphone';
 /** The settings save request names the language as the settings screen shows it. */
 export type LanguageName = 'English' | 'Deutsch';

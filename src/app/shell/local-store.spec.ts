@@ -48,8 +48,6 @@ describe('LocalStore', () => {
 
   it('completes operations in the order issued, across both media, also when one fails', async () => {
     media.fail('set', 'userDialIn');
-    await store.ready(); // past the start-up's look for credentials left in the clear
-    const before = media.log().length;
     const settled: string[] = [];
     const track = (name: string, operation: Promise<unknown>) =>
       operation.then(
@@ -72,7 +70,7 @@ describe('LocalStore', () => {
       'remove code ok',
       'get code ok',
     ]);
-    expect(media.log().slice(before)).toEqual([
+    expect(media.log()).toEqual([
       'set userPhone',
       'set userCode',
       'set userDialIn failed',
