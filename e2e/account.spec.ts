@@ -463,6 +463,7 @@ test.describe('account screen, answers and failures', () => {
       name: 'errors and the number 1 as status',
       answer: { errors: [{ message: 'Insufficient rights' }], status: 1 },
       messages: ['Insufficient rights', 'The account could not be deleted.'],
+      offered: true,
     },
     { name: 'a failure', answer: 'fail', messages: [] },
   ];
