@@ -1,12 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
-import { recordPageView } from './app/platform/analytics';
 import { AppRoot } from './app/shell/app-root';
 import { prefetchFirstScreen } from './app/shell/first-screen-prefetch';
 import { defineIonicIcon } from './app/shell/ionic-provider';
-import { environment } from './environments/environment';
 
-recordPageView(environment);
 // Before any screen's code can load (the prefetch below starts it).
 defineIonicIcon();
 prefetchFirstScreen();
