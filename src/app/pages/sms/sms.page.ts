@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { LocalStore } from '../../shell/local-store';
 import { textOf } from '../../shell/local-store-keys';
+import { defineIonicInput, enteredText } from '../../shell/ionic-input';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
 import { hasCodeForm } from './code-form';
@@ -17,7 +17,9 @@ import { SMS_DE, SMS_EN } from './sms.texts';
 /** The last step of registration: the code from the text message, confirmed by the service. */
 @Component({
   selector: 'app-sms',
-  imports: [IonContent, IonButton, IonInput],
+  imports: [IonContent, IonButton],
+  // ion-input as Ionic's element (shell/ionic-input.ts)
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sms.page.html',
   styleUrl: './sms.page.scss',
@@ -29,6 +31,7 @@ export class SmsPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
 
   protected readonly screen = injectScreen(SMS_EN, SMS_DE, { language: 'show' });
+  protected readonly enteredText = enteredText;
   /** The number the text message went to, without "+". */
   private readonly smsPhone: unknown = inject(Router).currentNavigation()?.extras.state?.['smsphone'];
   protected readonly instructions = computed(() => {
@@ -40,6 +43,10 @@ export class SmsPage implements ViewWillEnter {
   /** The typed code: a credential, never logged and never put into a message. */
   protected readonly smsCode = signal('');
   private userPhone = '';
+
+  constructor() {
+    defineIonicInput();
+  }
 
   ionViewWillEnter(): void {
     // Issued after the screen's language read; the store answers in that order.
