@@ -37,8 +37,8 @@ function buildReason(): string | undefined {
 
 const reason = buildReason();
 if (reason !== undefined) {
-  console.log(`Building the app (${reason}): npx ng build`);
-  const build = spawnSync('npx', ['ng', 'build'], {
+  console.log(`Building the app (${reason}): npm run build`);
+  const build = spawnSync('npm', ['run', 'build'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
