@@ -2,7 +2,7 @@
 /**
  * Names the files of the registered user's first screen (the tab bar and the call screen) in a build's
  * index.html, from the build's own stats (`ng build --stats-json`), as `<meta name="first-screen-modules">`.
- * When a code is stored, src/app/shell/first-screen-prefetch.ts turns them into module preload hints, so
+ * When a code is stored, src/app/first-screen-prefetch.ts turns them into module preload hints, so
  * the browser asks for all of them at once instead of finding each file's imports only once it has run
  * the file before; a new user loads none of them. Angular's builder preloads only the files that `main`
  * imports statically, and the screens are loaded lazily. Run after every build of the app (the hashed
@@ -13,7 +13,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The first screen's code, as src/app/shell/first-screen-prefetch.ts starts loading it. */
+/** The first screen's code, as src/app/first-screen-prefetch.ts starts loading it. */
 const FIRST_SCREEN_SOURCES = ['src/app/shell/tabs.page.ts', 'src/app/pages/home/home.page.ts'];
 const MARK = 'first-screen-modules';
 

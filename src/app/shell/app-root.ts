@@ -5,14 +5,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { recordPageView } from '../platform/analytics';
 import { Device } from '../platform/device';
-import { Dialogs } from '../platform/dialogs';
+import { Overlays } from '../platform/overlays';
 import { HardwareBack } from '../platform/hardware-back';
 import { SystemUi } from '../platform/system-ui';
-import { BackButtonText } from './back-button-text';
 import { firstScreen } from './first-screen-rule';
+import { Language } from './language';
 import { LocalStore } from './local-store';
 import type { StoredValue } from './local-store-keys';
-import { PageLanguage } from './page-language';
 
 /** The app's root: owns the root navigation stack and runs the start-up once per load. */
 @Component({
@@ -25,10 +24,9 @@ export class AppRoot implements OnInit {
   private readonly systemUi = inject(SystemUi);
   private readonly hardwareBack = inject(HardwareBack);
   private readonly store = inject(LocalStore);
-  private readonly backButtonText = inject(BackButtonText);
+  private readonly language = inject(Language);
   private readonly nav = inject(NavController);
-  private readonly pageLanguage = inject(PageLanguage);
-  private readonly dialogs = inject(Dialogs);
+  private readonly overlays = inject(Overlays);
 
   ngOnInit(): void {
     // The load's one page view waits for the first screen, which matters more; it goes also when the
@@ -42,13 +40,7 @@ export class AppRoot implements OnInit {
     void this.systemUi.setStatusBar();
     void this.systemUi.hideSplash();
     // The store completes in the order issued, so the back-button text is in force before the first screen.
-    this.store.get('userLang').then(
-      (language) => {
-        this.backButtonText.apply(language);
-        this.pageLanguage.apply(language);
-      },
-      () => this.backButtonText.applyFallback(),
-    );
+    void this.language.applyStored();
     let code: StoredValue | undefined;
     try {
       code = await this.store.get('userCode');
@@ -56,7 +48,7 @@ export class AppRoot implements OnInit {
       code = undefined;
     }
     await this.openFirstScreen(firstScreen(code));
-    this.dialogs.prefetchOverlays();
+    this.overlays.prefetch();
   }
 
   private async openFirstScreen(screen: 'tabs' | 'welcome'): Promise<void> {

@@ -1,46 +1,36 @@
 import { DestroyRef, ElementRef, computed, inject, type Signal } from '@angular/core';
 import { AppResume } from '../platform/app-resume';
+import { Dialogs } from '../platform/dialogs';
 import type { ServiceAnswer } from '../backend/answers';
-import type { Credentials } from '../backend/backend';
-import { serviceNumber } from '../backend/value-rules';
-import { BackButtonText } from './back-button-text';
-import { requestLanguage, type RequestLanguage } from './language';
-import { LocalStore } from './local-store';
-import type { StoredValue } from './local-store-keys';
-import { RegisteredUser } from './registration-guard';
+import type { Credentials, RequestLanguage } from '../backend/backend';
+import { Language, requestLanguage, type LanguageRead } from './language';
+import { RegisteredUser } from './registered-user';
 import { RequestRunner, type RequestTexts, type RequestingScreen } from './request-runner';
 import { ScreenTexts } from './screen-texts';
-
-/** The stored language as one read found it; `ok` is false when the read failed. */
-export type LanguageRead = { readonly ok: true; readonly value: StoredValue | undefined } | { readonly ok: false };
-
-export interface ScreenOptions {
-  /**
-   * When the screen takes up the stored language: once, when it is created, or each time it is about to
-   * be shown (Ionic's `ionViewWillEnter`, which this kit hears before the screen's own handler does).
-   */
-  readonly language: 'load' | 'show';
-}
 
 /**
  * What every screen shares: its texts in the stored language, the credentials of the registered user and
  * its requests under the loading indicator. Created in a field initialiser with `injectScreen(EN, DE)`.
+ * The screen takes up the stored language when it is created and again each time it is about to be shown
+ * (Ionic's `ionViewWillEnter`, which this kit hears before the screen's own handler does).
  */
 export class Screen<T> implements RequestingScreen<T> {
-  private readonly store = inject(LocalStore);
+  private readonly appLanguage = inject(Language);
   private readonly runner = inject(RequestRunner);
   private readonly user = inject(RegisteredUser);
   private readonly resume = inject(AppResume);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement;
   private readonly table: ScreenTexts<T>;
-  private readonly showsLanguageEachTime: boolean;
   private gone = false;
   /** Who waits for the screen to go: the requests running for it. */
   private readonly leaveCallbacks = new Set<() => void>();
   /** Between Ionic's "about to be shown" and "about to be left": the screen the user sees. */
   private shown = false;
   private languageRead: Promise<LanguageRead>;
+  /** How many of this screen's requests ended in an alert: a failure, or an answer with `errors`. */
+  private reported = 0;
 
   /** The screen's texts: English until the stored language turns out to be "DE". */
   readonly texts: Signal<T>;
@@ -48,25 +38,24 @@ export class Screen<T> implements RequestingScreen<T> {
   /** The `lang` that the screen's requests carry. */
   readonly lang: Signal<RequestLanguage>;
   /** The back button's text, as in force when the screen was created. */
-  readonly backText = inject(BackButtonText).current();
+  readonly backText = inject(Language).backText();
 
-  constructor(en: T, de: T, options: ScreenOptions) {
+  constructor(en: T, de: T) {
     this.table = new ScreenTexts(en, de);
     this.texts = this.table.current;
     this.isGerman = this.table.isGerman;
-    this.lang = computed(() => requestLanguage(this.isGerman() ? 'DE' : 'EN'));
+    this.lang = computed(() => requestLanguage(this.isGerman()));
     this.destroyRef.onDestroy(() => {
       this.gone = true;
       this.leaveCallbacks.forEach((callback) => callback());
       this.leaveCallbacks.clear();
     });
     this.languageRead = this.readLanguage();
-    this.showsLanguageEachTime = options.language === 'show';
     let first = true;
     this.host?.addEventListener('ionViewWillEnter', () => {
       this.shown = true;
       // The read issued at creation serves the first showing.
-      if (this.showsLanguageEachTime && !first) {
+      if (!first) {
         this.languageRead = this.readLanguage();
       }
       first = false;
@@ -77,17 +66,43 @@ export class Screen<T> implements RequestingScreen<T> {
   /**
    * Runs `reload` each time the app comes back to the foreground while this screen is the one shown, after
    * taking up the stored language as a new showing would: what changed meanwhile (a top-up in the system
-   * browser, a call just made) shows at once. Call it when the screen is created.
+   * browser, a call just made) shows at once. Returns do not pile up: while a reload runs, further returns
+   * make one more wait (a return while one waits adds nothing). When a reload ends in an alert, the returns
+   * until that alert has been closed add nothing, so that a service out of reach costs one request and one
+   * alert. Call it when the screen is created.
    */
-  whenResumed(reload: () => void): void {
+  whenResumed(reload: () => Promise<unknown>): void {
+    let running = false;
+    let waiting = false;
+    /** Whether a return asked for one more reload while the last one ran, and the screen is still shown. */
+    const oneMore = () => waiting && this.shown && !this.gone;
+    const runReloads = async () => {
+      running = true;
+      try {
+        do {
+          waiting = false;
+          this.languageRead = this.readLanguage();
+          const reportedBefore = this.reported;
+          await reload().catch(() => undefined);
+          if (this.reported !== reportedBefore) {
+            // Returns while its alert is up add nothing either: the user has yet to read it.
+            await this.dialogs.alertsClosed();
+            waiting = false;
+          }
+        } while (oneMore());
+      } finally {
+        running = false;
+      }
+    };
     const stop = this.resume.listen(() => {
       if (!this.shown || this.gone) {
         return;
       }
-      if (this.showsLanguageEachTime) {
-        this.languageRead = this.readLanguage();
+      if (running) {
+        waiting = true;
+        return;
       }
-      reload();
+      void runReloads();
     });
     this.destroyRef.onDestroy(stop);
   }
@@ -98,30 +113,33 @@ export class Screen<T> implements RequestingScreen<T> {
   }
 
   /** A request of the service; undefined when it failed (and the failure has been reported) or the screen has gone. */
-  post<A extends ServiceAnswer>(this: Screen<T & RequestTexts>, send: () => Promise<A>): Promise<A | undefined> {
-    return this.runner.post(this, send);
+  async post<A extends ServiceAnswer>(this: Screen<T & RequestTexts>, send: () => Promise<A>): Promise<A | undefined> {
+    const answer = await this.runner.post(this, send);
+    this.count(answer === undefined || answer.errors?.[0] !== undefined);
+    return answer;
   }
 
   /** One of the two plain GET requests (privacy notice, country list). */
-  get<A>(this: Screen<T & Pick<RequestTexts, 'loaderText'>>, send: () => Promise<A>): Promise<A | undefined> {
-    return this.runner.get(this, send);
+  async get<A>(this: Screen<T & Pick<RequestTexts, 'loaderText'>>, send: () => Promise<A>): Promise<A | undefined> {
+    const answer = await this.runner.get(this, send);
+    this.count(answer === undefined);
+    return answer;
   }
 
   /**
-   * The registered number as stored (digits, no "+"), read now; undefined when it is absent, cannot be
-   * read or fails the number rules, so that it is never put into a request.
+   * The registered number as stored, read now through the registered user; undefined when it is absent,
+   * cannot be read or fails the number rules.
    */
-  async registeredNumber(): Promise<string | undefined> {
-    try {
-      return serviceNumber(await this.store.get('userPhone'));
-    } catch {
-      return undefined;
-    }
+  registeredNumber(): Promise<string | undefined> {
+    return this.user.readPhone();
   }
 
-  /** The registered number (digits, as stored) with the code that the registration guard admitted. */
-  credentials(phone: string): Credentials {
-    return { phone, code: this.user.code() };
+  /**
+   * The registered number (as last read) with the code that the registration guard admitted; undefined
+   * when either is missing, so that no request ever carries an empty or unusable number.
+   */
+  credentials(): Credentials | undefined {
+    return this.user.credentials();
   }
 
   ready(): Promise<unknown> {
@@ -141,19 +159,24 @@ export class Screen<T> implements RequestingScreen<T> {
     return () => this.leaveCallbacks.delete(callback);
   }
 
-  private async readLanguage(): Promise<LanguageRead> {
-    try {
-      // The registration screens may come before the store is ready; `get` waits for it too.
-      const value = await this.store.get('userLang');
-      this.table.apply(value);
-      return { ok: true, value };
-    } catch {
-      return { ok: false }; // the texts stay as they are
+  /** Notes a request whose failure or `errors` the runner has reported in an alert, while the screen is there. */
+  private count(problem: boolean): void {
+    if (problem && !this.gone) {
+      this.reported++;
     }
+  }
+
+  private async readLanguage(): Promise<LanguageRead> {
+    // The registration screens may come before the store is ready; the read waits for it too.
+    const read = await this.appLanguage.read();
+    if (read.ok) {
+      this.table.apply(read.value);
+    }
+    return read;
   }
 }
 
 /** The kit of the screen being created: call it in a field initialiser of the screen's class. */
-export function injectScreen<T>(en: T, de: NoInfer<T>, options: ScreenOptions): Screen<T> {
-  return new Screen(en, de, options);
+export function injectScreen<T>(en: T, de: NoInfer<T>): Screen<T> {
+  return new Screen(en, de);
 }

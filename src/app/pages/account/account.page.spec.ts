@@ -6,7 +6,7 @@ import { Backend, type Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import { SystemBrowser } from '../../platform/system-browser';
 import type { StoreKey, StoredValues } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registration-guard';
+import { RegisteredUser } from '../../shell/registered-user';
 import { Restart } from '../../shell/restart';
 import { MemoryStore } from '../../shell/testing/memory-medium';
 import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
@@ -44,6 +44,9 @@ const REMOVED_IN_ORDER: StoreKey[] = [
 
 type Answer<A> = A | Error;
 
+/** What the service answers once it no longer knows the phone's credential. */
+const UNKNOWN_CREDENTIAL = 'The phone number and code do not match. Please register again.';
+
 function openAccount(stored: Partial<StoredValues> = REGISTERED, balances: Answer<AccountAnswer>[] = []) {
   // Random delays in the media: only the page's own waiting keeps the restart after the removals.
   const media = new MemoryStore(stored, { randomDelays: true });
@@ -72,7 +75,8 @@ function openAccount(stored: Partial<StoredValues> = REGISTERED, balances: Answe
       { provide: NavController, useValue: nav },
     ],
   });
-  TestBed.inject(RegisteredUser).admit(CODE);
+  // The guard's read comes first; the store answers in the order asked.
+  void TestBed.inject(RegisteredUser).admit();
   const screen = openScreen(AccountPage);
   const balance = () => screen.texts('.balance-value')[0];
   const row = (index: number) => screen.tap('ion-item', index);
@@ -157,6 +161,49 @@ describe('AccountPage', () => {
       expect(backend.account).not.toHaveBeenCalled();
       expect(dialogs.seen).toEqual([]);
       expect(balance()).toBe('');
+    });
+  });
+
+  describe('an action without a usable registered number sends nothing and opens nothing', () => {
+    const NO_NUMBER = 'Error: Your registered phone number cannot be read. Please register again.';
+    const NOT_DELETED = 'Error: The account could not be deleted.';
+    it.each<[string, string, Partial<StoredValues>, boolean, string]>([
+      ['deletion', 'letters', { ...REGISTERED, userPhone: 'abc' }, false, NOT_DELETED],
+      ['deletion', 'too few digits', { ...REGISTERED, userPhone: '4917012' }, false, NOT_DELETED],
+      ['deletion', 'none stored', { userCode: CODE }, false, NOT_DELETED],
+      ['deletion', 'an unreadable one', REGISTERED, true, NOT_DELETED],
+      ['top-up', 'letters', { ...REGISTERED, userPhone: 'abc' }, false, NO_NUMBER],
+      ['top-up', 'a trunk zero', { ...REGISTERED, userPhone: '0491701234567' }, false, NO_NUMBER],
+      ['top-up', 'none stored', { userCode: CODE }, false, NO_NUMBER],
+      ['top-up', 'an unreadable one', REGISTERED, true, NO_NUMBER],
+    ])('%s, with %s', async (action, _stored, stored, unreadable, alert) => {
+      const account = openAccount(stored);
+      if (unreadable) account.media.fail('get', 'userPhone');
+      await account.show();
+      account.row(action === 'deletion' ? 2 : 1);
+      await vi.waitFor(() => expect(account.dialogs.asking).toBe(true));
+      account.dialogs.reply(action === 'deletion' ? 'KAVRIN' : true);
+      await vi.waitFor(() => expect(account.dialogs.shown('alert')).toEqual([alert]));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(account.backend.account).not.toHaveBeenCalled();
+      expect(account.backend.deleteAccount).not.toHaveBeenCalled();
+      expect(account.browser.open).not.toHaveBeenCalled();
+      expect(account.dialogs.shown('loading')).toEqual([]);
+      expect(account.media.log().filter((line) => line.startsWith('remove'))).toEqual([]);
+      expect(account.restart.now).not.toHaveBeenCalled();
+    });
+
+    it('says so in German on a German screen', async () => {
+      const account = openAccount({ ...REGISTERED, userLang: 'DE', userPhone: 'abc' });
+      await account.show();
+      await vi.waitFor(() => expect(account.texts('ion-item')[1]).toBe('Guthaben aufladen'));
+      account.row(1);
+      account.dialogs.reply(true);
+      await vi.waitFor(() =>
+        expect(account.dialogs.shown('alert')).toEqual([
+          'Fehler: Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
+        ]),
+      );
     });
   });
 
@@ -252,27 +299,65 @@ describe('AccountPage', () => {
       expect(account.dialogs.shown('alert')).toEqual(['Error: Noted']);
     });
 
-    it.each<[string, Answer<StatusAnswer>, string[]]>([
+    it.each<[string, Answer<StatusAnswer>, string[], boolean]>([
       [
-        'errors and no true status: two alerts',
+        'errors and no true status: two alerts, then the offer to remove the registration, cancelled',
         { errors: [{ message: 'Refused' }] },
         ['Fehler: Refused', 'Fehler: Das Konto konnte nicht gelöscht werden.'],
+        true,
       ],
-      ['a false status', { status: false }, ['Fehler: Das Konto konnte nicht gelöscht werden.']],
+      ['a false status', { status: false }, ['Fehler: Das Konto konnte nicht gelöscht werden.'], false],
       [
         'a failed request',
         new BackendError(FAILURE_MESSAGES.unreachable),
         ['Fehler: Der Dienst ist nicht erreichbar.'],
+        false,
       ],
-    ])('%s; the keys stay and nothing restarts', async (_name, answer, alerts) => {
+    ])('%s; the keys stay and nothing restarts', async (_name, answer, alerts, offered) => {
       const account = await shown({ ...REGISTERED, userLang: 'DE' });
       account.deletions.push(answer);
       account.row(2);
-      account.dialogs.reply('KAVRIN');
+      account.dialogs.reply('KAVRIN', false);
       await vi.waitFor(() => expect(account.dialogs.shown('alert')).toEqual(alerts));
       await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(account.dialogs.confirms).toEqual(
+        offered
+          ? [
+              {
+                header: 'Registrierung von diesem Telefon entfernen?',
+                cancelText: 'Abbrechen',
+                confirmText: 'Entfernen',
+              },
+            ]
+          : [],
+      );
+      // The offer follows both alerts.
+      expect(account.dialogs.seen.filter((line) => /^(alert|confirm) /.test(line))).toEqual([
+        ...alerts.map((alert) => `alert ${alert}`),
+        ...(offered ? ['confirm Registrierung von diesem Telefon entfernen?'] : []),
+      ]);
       expect(account.media.log().filter((line) => line.startsWith('remove'))).toEqual([]);
       expect(account.restart.now).not.toHaveBeenCalled();
+    });
+
+    it('"Remove" after a refusal removes the same keys as a deletion, then restarts', async () => {
+      const account = await shown();
+      account.deletions.push({ errors: [{ message: UNKNOWN_CREDENTIAL }] });
+      account.row(2);
+      account.dialogs.reply('KAVRIN', true);
+      await vi.waitFor(() => expect(account.restart.now).toHaveBeenCalledTimes(1));
+      expect(account.dialogs.shown('alert')).toEqual([
+        `Error: ${UNKNOWN_CREDENTIAL}`,
+        'Error: The account could not be deleted.',
+      ]);
+      expect(
+        account.dialogs.confirms.map(({ header, cancelText, confirmText }) => [header, cancelText, confirmText]),
+      ).toEqual([['Remove the registration from this phone?', 'Cancel', 'Remove']]);
+      expect(account.media.log().filter((line) => line.startsWith('remove') || line === 'restart')).toEqual([
+        ...REMOVED_IN_ORDER.map((key) => `remove ${key}`),
+        'restart',
+      ]);
+      expect(account.media.keys().sort()).toEqual(['userBlueKeyboard', 'userToken']);
     });
 
     it('a failed removal ends the deletion: no later removal, no restart', async () => {

@@ -4,7 +4,7 @@ import type { CallsAnswer, StatusAnswer } from '../../backend/answers';
 import { Backend, type Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { StoredValues } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registration-guard';
+import { RegisteredUser } from '../../shell/registered-user';
 import { MemoryStore } from '../../shell/testing/memory-medium';
 import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
@@ -23,7 +23,7 @@ function openCalls(
   stored: Partial<StoredValues> = { userPhone: USER.phone },
   answers: (CallsAnswer | Error)[] = [TWO_CALLS],
 ) {
-  const media = new MemoryStore(stored);
+  const media = new MemoryStore({ userCode: CODE, ...stored });
   const dialogs = new ScriptedDialogs();
   const backend = {
     calls: vi.fn(async (_user: Credentials): Promise<CallsAnswer> => {
@@ -42,7 +42,8 @@ function openCalls(
       { provide: NavController, useValue: nav },
     ],
   });
-  TestBed.inject(RegisteredUser).admit(CODE);
+  // The guard's read comes first; the store answers in the order asked.
+  void TestBed.inject(RegisteredUser).admit();
   const screen = openScreen(CallsPage);
   const rows = () => screen.texts('ion-item.call');
   // Ionic moves a button's name into its shadow root: the buttons are found by their icons.

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import type { CountryEntry } from '../../backend/answers';
-import { Backend } from '../../backend/backend';
+import { Backend, type RequestLanguage } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import type { RequestLanguage } from '../../shell/language';
 import type { StoredValues } from '../../shell/local-store-keys';
 import { MemoryStore } from '../../shell/testing/memory-medium';
 import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';

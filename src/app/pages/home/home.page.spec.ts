@@ -5,7 +5,7 @@ import { Backend, type Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import { ContactPicker, type PickedContact } from '../../platform/contacts';
 import type { StoredValue, StoredValues } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registration-guard';
+import { RegisteredUser } from '../../shell/registered-user';
 import { MemoryStore } from '../../shell/testing/memory-medium';
 import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
@@ -21,7 +21,7 @@ const CALLOUT: CalloutAnswer = {
 };
 
 function homePage(stored: Partial<StoredValues> = {}, contact?: PickedContact) {
-  const media = new MemoryStore(stored);
+  const media = new MemoryStore({ userCode: CODE, ...stored });
   const dialogs = new ScriptedDialogs();
   const backend = {
     callout: vi.fn(
@@ -38,7 +38,8 @@ function homePage(stored: Partial<StoredValues> = {}, contact?: PickedContact) {
       { provide: NavController, useValue: nav },
     ],
   });
-  TestBed.inject(RegisteredUser).admit(CODE);
+  // The guard's read comes first; the store answers in the order asked.
+  void TestBed.inject(RegisteredUser).admit();
   const screen = openScreen(HomePage);
   const keypadShown = () => screen.element.querySelectorAll('app-dial-pad').length === 1;
   /** Waits until the showing's reads have been taken up. */
@@ -108,11 +109,11 @@ describe('call screen', () => {
     it('failed or absent reads of the other values leave the fields as they were', async () => {
       const home = homePage({ userPhone: '4917012345', userDialIn: 'DE', userLang: 'DE' });
       await home.shown();
-      expect([home.page.userPhone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
+      expect([TestBed.inject(RegisteredUser).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
       home.media.fail('get', 'userPhone');
       home.media.plain.data.delete('userDialIn');
       await home.shown();
-      expect([home.page.userPhone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
+      expect([TestBed.inject(RegisteredUser).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
     });
   });
 
@@ -203,7 +204,7 @@ describe('call screen', () => {
       await vi.waitFor(() => expect(home.sheet()).toHaveLength(5));
       home.dialogs.reply('Clear last calls list');
       await vi.waitFor(() => expect(home.page.phoneNumber()).toBe(''));
-      await vi.waitFor(() => expect(home.media.keys()).toEqual([]));
+      await vi.waitFor(() => expect(home.media.keys()).toEqual(['userCode']));
     });
 
     it('cancelling changes nothing', async () => {
@@ -214,7 +215,7 @@ describe('call screen', () => {
       home.dialogs.reply(undefined);
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(home.page.phoneNumber()).toBe('+1');
-      expect(home.media.keys()).toHaveLength(5);
+      expect(home.media.keys().filter((key) => key.startsWith('lastcall'))).toHaveLength(5);
     });
   });
 

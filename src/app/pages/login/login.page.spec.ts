@@ -5,6 +5,8 @@ import { Subject } from 'rxjs';
 import type { LoginAnswer, VerifyAnswer } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Device } from '../../platform/device';
+import type { StoreKey } from '../../shell/local-store-keys';
+import { RegisteredUser } from '../../shell/registered-user';
 import { MemoryStore } from '../../shell/testing/memory-medium';
 import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
 import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
@@ -38,10 +40,13 @@ const SCREENS: readonly {
   readonly name: string;
   readonly open: () => Typed & { readonly sent: () => number; readonly moved: () => number };
   readonly input: string;
+  /** What the screen stores from the answer, in the order it must. */
+  readonly writes: readonly StoreKey[];
 }[] = [
   {
     name: 'number registration',
     input: `+${NUMBER}`,
+    writes: ['userPhone', 'userDialIn', 'userBlueKeyboard'],
     open: () => {
       let sent = 0;
       const nav = { navigateForward: vi.fn(async () => true), pop: vi.fn() };
@@ -73,6 +78,7 @@ const SCREENS: readonly {
   {
     name: 'code verification',
     input: 'abcd1234',
+    writes: ['userCode', 'userToken'],
     open: () => {
       let sent = 0;
       const nav = { navigateRoot: vi.fn(async () => true) };
@@ -92,10 +98,12 @@ const SCREENS: readonly {
         ],
       });
       const screen = openScreen(SmsPage);
+      // Shown first: the screen reads the registered number that its request carries.
+      const shown = screen.show().then(() => TestBed.inject(RegisteredUser).readPhone());
       const page = screen.page as unknown as { smsCode: { set: (text: string) => void } };
       return {
         value: (text) => page.smsCode.set(text),
-        tap: () => screen.tap('ion-button.login'),
+        tap: () => void shown.then(() => screen.tap('ion-button.login')),
         sent: () => sent,
         moved: () => nav.navigateRoot.mock.calls.length,
       };
@@ -124,6 +132,30 @@ describe('registration screens between the answer and the next screen', () => {
       await vi.waitFor(() => expect(opened.moved()).toBe(1));
       expect(dialogs.held).toBe(0);
       expect(opened.sent()).toBe(1);
+    },
+  );
+
+  const chainSteps = SCREENS.flatMap((screen) => [
+    { ...screen, failing: undefined, step: 'every write succeeds' },
+    ...screen.writes.map((failing) => ({ ...screen, failing, step: `the write of ${failing} fails` })),
+  ]);
+  it.each(chainSteps)(
+    '$name, $step: the answer is stored in order and the next screen opens; a failed write ends the chain',
+    async (screen) => {
+      const media = new MemoryStore({ userLang: 'EN', userPhone: NUMBER });
+      const dialogs = new ScriptedDialogs();
+      TestBed.configureTestingModule({ providers: [...media.providers, dialogs.provider] });
+      if (screen.failing !== undefined) media.fail('set', screen.failing);
+      const opened = screen.open();
+      opened.value(screen.input);
+      opened.tap();
+      await vi.waitFor(() => expect(opened.sent()).toBe(1));
+      await vi.waitFor(() => expect(dialogs.held).toBe(0));
+      const stop = screen.failing === undefined ? screen.writes.length : screen.writes.indexOf(screen.failing);
+      const expected = screen.writes.slice(0, stop).map((key) => `set ${key}`);
+      if (screen.failing !== undefined) expected.push(`set ${screen.failing} failed`);
+      expect(media.log().filter((line) => line.startsWith('set'))).toEqual(expected);
+      expect(opened.moved()).toBe(screen.failing === undefined ? 1 : 0);
     },
   );
 });

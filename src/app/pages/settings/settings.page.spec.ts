@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import type { SettingsAnswer } from '../../backend/answers';
 import { Backend, type Credentials } from '../../backend/backend';
 import type { StoredValues } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registration-guard';
+import { RegisteredUser } from '../../shell/registered-user';
 import { Restart } from '../../shell/restart';
 import { MemoryStore } from '../../shell/testing/memory-medium';
 import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
@@ -40,7 +40,7 @@ const ONE_NUMBER: SettingsAnswer = { primaryNumber: TWO_NUMBERS.primaryNumber, l
 type Stored = Partial<Record<keyof StoredValues, string | boolean>>;
 
 function setUp(stored: Stored = {}) {
-  const media = new MemoryStore();
+  const media = new MemoryStore({ userCode: CODE });
   for (const [key, value] of Object.entries(stored)) media.putText(key as keyof StoredValues, JSON.stringify(value));
   const dialogs = new ScriptedDialogs();
   const backend = new FakeBackend();
@@ -55,7 +55,8 @@ function setUp(stored: Stored = {}) {
       { provide: NavController, useValue: nav },
     ],
   });
-  TestBed.inject(RegisteredUser).admit(CODE);
+  // The guard's read comes first; the store answers in the order asked.
+  void TestBed.inject(RegisteredUser).admit();
   const screen = openScreen(SettingsPage);
   const page = screen.page;
   /** The values of the rows as the screen shows them. */
@@ -155,6 +156,51 @@ describe('SettingsPage', () => {
       await show();
       expect(rows()).toMatchObject(expected);
       expect(backend.sent).toHaveLength(requests);
+    });
+  });
+
+  describe('without a usable registered number', () => {
+    const NO_NUMBER = 'Error: Your registered phone number cannot be read. Please register again.';
+    const ACTIONS: Readonly<Record<string, (screen: ReturnType<typeof setUp>) => Promise<void>>> = {
+      refresh: async ({ tap }) => tap('ion-icon[name="refresh"]'),
+      'saving the call logging': async ({ page, dialogs }) => {
+        dialogs.reply('Full logging');
+        await page.showLogging();
+      },
+      'saving the additional number': async ({ page, dialogs }) => {
+        dialogs.reply('+436641234567');
+        await page.presentPrompt();
+      },
+    };
+    it.each<[string, string, Stored, boolean]>([
+      ['refresh', 'letters', { userPhone: 'abc' }, false],
+      ['refresh', 'none stored', {}, false],
+      ['refresh', 'an unreadable one', { userPhone: '491701234567' }, true],
+      ['saving the call logging', 'letters', { userPhone: 'abc' }, false],
+      ['saving the call logging', 'too many digits', { userPhone: '4917012345678901' }, false],
+      ['saving the call logging', 'an unreadable one', { userPhone: '491701234567' }, true],
+      ['saving the additional number', 'letters', { userPhone: 'abc' }, false],
+      ['saving the additional number', 'none stored', {}, false],
+    ])('%s, with %s: nothing is sent, the alert says why', async (action, _stored, stored, unreadable) => {
+      const screen = setUp(stored);
+      if (unreadable) screen.media.fail('get', 'userPhone');
+      await screen.show();
+      await ACTIONS[action](screen);
+      await vi.waitFor(() => expect(screen.dialogs.shown('alert')).toEqual([NO_NUMBER]));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(screen.backend.sent).toEqual([]);
+      expect(screen.dialogs.shown('loading')).toEqual([]);
+    });
+
+    it('says so in German on a German screen', async () => {
+      const screen = setUp({ userLang: 'DE', userPhone: 'abc' });
+      await screen.show();
+      screen.tap('ion-icon[name="refresh"]');
+      await vi.waitFor(() =>
+        expect(screen.dialogs.shown('alert')).toEqual([
+          'Fehler: Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
+        ]),
+      );
     });
   });
 
