@@ -1,19 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { observeDialer } from './support/dialer';
 import { registerAccount, registeredStore } from './support/service';
-import { openAppWith, readStore, writeStore, type StoreContent } from './support/store';
+import { openAppWith, readStore, writeStore, type StoreContent, registeredUser } from './support/store';
 import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
 
 const DESTINATION = '+491701234567';
-const ROUTED_USER: StoreContent = {
-  userPhone: '4917099999999',
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-};
+const ROUTED_USER = registeredUser(undefined, { userPhone: '4917099999999' });
 
 const KEY_NAMES: Record<string, string> = {
   '1': '1',
