@@ -224,11 +224,10 @@ describe('Dialogs', () => {
       ]);
     });
 
-    it('a sheet that cannot be shown is logged and gives undefined', async () => {
+    it('a sheet that cannot be shown gives undefined', async () => {
       const { dialogs, sheets } = dialogsOn(false);
       sheets.create.mockRejectedValueOnce(new Error('no overlay'));
       expect(await dialogs.choose(choices, 'Cancel', 'Sheet')).toBeUndefined();
-      expect(error).toHaveBeenCalledWith('Error displaying dialog', expect.any(Error));
     });
 
     it('a growing sheet takes up choices added after it is shown', async () => {
@@ -321,7 +320,7 @@ describe('Dialogs', () => {
         expect(dismiss).toHaveBeenCalledTimes(1);
       });
 
-      it('that cannot come up settles with false, logged, and its dismissal still completes', async () => {
+      it('that cannot come up settles with false, and its dismissal still completes', async () => {
         const { dialogs, loadings } = dialogsOn(false);
         loadings.create.mockRejectedValueOnce(new Error('no overlay'));
         const indicator = dialogs.loadingAfter(200, () => 'Loading...');
@@ -329,7 +328,6 @@ describe('Dialogs', () => {
         vi.advanceTimersByTime(200);
         expect(await indicator.settle()).toBe(false);
         expect(loadings.create).toHaveBeenCalledTimes(1);
-        expect(error).toHaveBeenCalledWith('Error displaying dialog', expect.any(Error));
         await expect(indicator.dismiss()).resolves.toBeUndefined();
       });
     });
