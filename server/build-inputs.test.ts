@@ -30,9 +30,9 @@ describe('the hash of the build inputs', () => {
 
   const changes: { name: string; change: () => void }[] = [
     {
-      name: 'a file put back with older content and an older time',
+      name: 'a file put back with older content of the same size and an older time',
       change: () => {
-        write('src/main.ts', 'old();');
+        write('src/main.ts', 'bootstrap(0)'); // of the same size, so only the content tells
         backdate('src/main.ts');
       },
     },
