@@ -6,9 +6,10 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /**
- * Ionic's overlays show their header and message texts as markup. The app escapes every text it shows in a
- * dialog in one place, platform/dialogs.ts, so the overlays' controllers (and the inline overlay elements)
- * are used there and nowhere else.
+ * Ionic's overlays show their header and message texts as markup, and hide the app from screen readers
+ * while they are up. One file, platform/overlays.ts, holds the overlays' controllers and keeps the
+ * overlays from overlapping; the dialogs (platform/dialogs.ts) and the loading indicator escape every
+ * text they give it. The controllers and the inline overlay elements are used nowhere else.
  */
 const overlayControllers = [
   'ActionSheetController',
@@ -20,7 +21,8 @@ const overlayControllers = [
 ];
 const overlayElements = ['IonActionSheet', 'IonAlert', 'IonLoading', 'IonToast'];
 const overlayFunctions = overlayControllers.map((name) => name[0].toLowerCase() + name.slice(1));
-const overlayMessage = 'Show dialogs through platform/dialogs.ts, which escapes their texts.';
+const overlayMessage =
+  'Show dialogs through platform/dialogs.ts, which escapes their texts and queues them in platform/overlays.ts.';
 const onlyThroughDialogs = {
   'no-restricted-imports': [
     'error',
@@ -130,10 +132,10 @@ export default defineConfig(
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },
 
-  // Overlays only through the dialogs file (and its own tests).
+  // Overlays only through the overlays file (and the fake controllers of the platform's tests).
   { files: ['src/**/*.ts'], rules: onlyThroughDialogs },
   {
-    files: ['src/app/platform/dialogs.ts', 'src/app/platform/dialogs.spec.ts'],
+    files: ['src/app/platform/overlays.ts', 'src/app/platform/testing/overlay-controllers.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 

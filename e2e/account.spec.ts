@@ -346,6 +346,51 @@ test.describe('account screen, answers and failures', () => {
     expect(requests.count()).toBe(0);
   });
 
+  for (const [language, texts] of [
+    [
+      'EN',
+      {
+        error: 'Error',
+        notDeleted: 'The account could not be deleted.',
+        delete: 'Delete',
+        go: 'Go',
+        noNumber: 'Your registered phone number cannot be read. Please register again.',
+      },
+    ],
+    [
+      'DE',
+      {
+        error: 'Fehler',
+        notDeleted: 'Das Konto konnte nicht gelöscht werden.',
+        delete: 'Löschen',
+        go: 'Los',
+        noNumber: 'Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
+      },
+    ],
+  ] as const) {
+    test(`a stored number that fails the number rules (${language}): no deletion is sent, no top-up page opens`, async ({
+      page,
+      context,
+    }) => {
+      const service = countRequests(page, 'account/delete/');
+      const balances = countRequests(page, 'account/show/');
+      let opened = 0;
+      context.on('page', () => opened++);
+      const screen = await openAccount(page, { ...ROUTED_USER, userPhone: 'abc', userLang: language });
+      await screen.locator('ion-item').nth(2).click();
+      await topAlert(page).locator('input').fill('KAVRIN');
+      await topAlert(page).getByRole('button', { name: texts.delete }).click();
+      await expectAlert(page, texts.error, texts.notDeleted);
+      await closeAlert(page);
+      await screen.locator('ion-item').nth(1).click();
+      await topAlert(page).getByRole('button', { name: texts.go }).click();
+      await expectAlert(page, texts.error, texts.noNumber);
+      await closeAlert(page);
+      expect([service.count(), balances.count(), opened]).toEqual([0, 0, 0]);
+      await expectStore(page, { ...ROUTED_USER, userPhone: 'abc', userLang: language });
+    });
+  }
+
   test('a stored code of seven characters keeps the Account tab from opening', async ({ page }) => {
     const requests = countRequests(page, 'account/show/');
     await openAppWith(page, ROUTED_USER);

@@ -368,6 +368,33 @@ test.describe('settings with answers the stand-in does not give', () => {
     await expect(rowValue(page, 3)).toHaveText('');
   });
 
+  test('a stored number that fails the number rules: refresh and saves send nothing and say why', async ({ page }) => {
+    const show = sentBodies(page, 'settings/show/');
+    const set = sentBodies(page, 'settings/set/');
+    await openAppWith(page, { ...store, userPhone: 'abc', userLang: 'DE' });
+    await expect(page).toHaveURL(/\/tabs\/call$/);
+    await tabButtons(page).nth(3).click();
+    await expect(rowValue(page, 5)).toHaveText('Ja');
+    const saying = async () => {
+      await expect(alert(page).locator('.alert-title')).toHaveText('Fehler');
+      await expect(alert(page).locator('.alert-message')).toHaveText(
+        'Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
+      );
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    };
+    await activeScreen(page).getByRole('button', { name: 'Aktualisieren' }).click();
+    await saying();
+    await rows(page).nth(2).click();
+    await chooseInSheet(page, 'Kein Protokoll');
+    await saying();
+    await rows(page).nth(1).click();
+    await alert(page).locator('input').fill(AUSTRIAN);
+    await alert(page).getByRole('button', { name: 'Speichern' }).click();
+    await saying();
+    expect([show.length, set.length]).toEqual([0, 0]);
+  });
+
   test('before the first answer the dial-in sheet offers "Country 1" and stores nothing', async ({ page }) => {
     await page.route('**/orbelino/v1/settings/show/', (route) => route.abort());
     await openSettings(page, { ...store, userDialIn: 'AT' });

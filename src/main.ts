@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { recordPageView } from './app/platform/analytics';
 import { AppRoot } from './app/shell/app-root';
-import { prefetchFirstScreen } from './app/shell/first-screen-prefetch';
+import { prefetchFirstScreen } from './app/first-screen-prefetch';
 import { environment } from './environments/environment';
 
 recordPageView(environment);

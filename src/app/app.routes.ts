@@ -2,6 +2,10 @@ import type { Routes } from '@angular/router';
 import { firstRunGuard } from './shell/first-run-guard';
 import { registrationGuard } from './shell/registration-guard';
 
+/** The first screen of a registered user, shared by its routes and the fetch at boot that starts early. */
+export const loadTabBar = () => import('./shell/tabs.page').then((m) => m.TabsPage);
+export const loadCallScreen = () => import('./pages/home/home.page').then((m) => m.HomePage);
+
 /** The root stack (registration) and the tab bar with a stack per tab. Every screen is loaded lazily. */
 export const routes: Routes = [
   {
@@ -27,12 +31,12 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canActivate: [registrationGuard],
-    loadComponent: () => import('./shell/tabs.page').then((m) => m.TabsPage),
+    loadComponent: loadTabBar,
     children: [
       {
         path: 'call',
         canActivate: [registrationGuard],
-        loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage),
+        loadComponent: loadCallScreen,
       },
       { path: 'call/dial', loadComponent: () => import('./pages/dial/dial.page').then((m) => m.DialPage) },
       {

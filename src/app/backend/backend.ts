@@ -27,7 +27,6 @@ import {
 } from './answers';
 import { BackendError, FAILURE_MESSAGES } from './backend-error';
 import { encodeBodyAgain, encodeForm, type FormFields } from './form-encoding';
-import type { RequestLanguage } from '../shell/language';
 
 /** The registered number (digits, no "+") and the credential that authenticate a request. */
 export interface Credentials {
@@ -36,6 +35,8 @@ export interface Credentials {
 }
 
 export type DeviceKind = 'iphone' | 'android';
+/** The `lang` of the requests: "de" for a German app, else "en". */
+export type RequestLanguage = 'en' | 'de';
 export type SettingType = 'loglevel' | 'secondphone';
 /** The settings save request names the language as the settings screen shows it. */
 export type LanguageName = 'English' | 'Deutsch';

@@ -1,23 +1,15 @@
-import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Dialog, type DialogPlugin } from '@capacitor/dialog';
-import type { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { Device } from './device';
 import { escapeMarkup, type Markup } from './markup';
+import {
+  OVERLAY_LOOK,
+  Overlays,
+  type OverlayControllers,
+  type OverlayElement,
+  type OverlayEventDetail,
+} from './overlays';
 import { pluginMethods } from './plugin-methods';
-
-/** A shown loading indicator; dismissing it twice is harmless. */
-export interface LoadingIndicator {
-  dismiss(): Promise<void>;
-}
-
-/** A loading indicator that comes up only once its delay has passed. */
-export interface DelayedLoadingIndicator extends LoadingIndicator {
-  /**
-   * Stops it from coming up, if it has not yet; completes once any showing under way has settled, with
-   * false when the indicator was due and could not be shown. Call before `dismiss`.
-   */
-  settle(): Promise<boolean>;
-}
 
 /** A button of a sheet and the value that choosing it gives. */
 export interface Choice<V> {
@@ -56,11 +48,6 @@ export interface NoticeOptions {
 
 const OK = 'OK';
 
-/** Every overlay takes the iOS look, as the title bars do, on both platforms and in the browser. */
-const LOOK = { mode: 'ios' } as const;
-/** The overlays the user answers; input to them is never held. */
-const DIALOG_ELEMENTS = 'ion-alert, ion-action-sheet';
-
 export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'alert'>>('DialogPlugin', {
   providedIn: 'root',
   factory: () => pluginMethods(Dialog, ['alert']),
@@ -68,87 +55,16 @@ export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'alert'>>('Di
 
 /**
  * The app's dialogs: native alerts and the plain message box (the system's own on a phone, Ionic's in a
- * browser), in-app alerts with inputs, action sheets and the modal loading indicator. Text from outside is
- * always shown as text; Ionic renders these messages as markup, so every text is escaped here.
+ * browser), in-app alerts with inputs and action sheets, each in its place among the overlays. Text from
+ * outside is always shown as text; Ionic renders these messages as markup, so every text is escaped here.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
   private readonly device = inject(Device);
   private readonly dialog = inject(DIALOG_PLUGIN);
-  private readonly injector = inject(Injector);
-  private readonly document = inject(DOCUMENT);
-  /** Ionic's overlay controllers, loaded on first use so that their code is not part of the start. */
-  private controllers: Promise<OverlayControllers> | undefined;
+  private readonly overlays = inject(Overlays);
   /** Native alerts queue up: each is shown once the one before it has been closed, so they read in order. */
   private alertQueue: Promise<void> = Promise.resolve();
-  /** Completes once the last overlay shown has been closed. */
-  private lastOverlay: Promise<void> = Promise.resolve();
-
-  /**
-   * Shows the modal loading indicator; the screen takes no input while it is up (the caller holds input
-   * with `holdInput` from the moment the request starts). Dismissing it twice is harmless.
-   */
-  async showLoading(text: string): Promise<LoadingIndicator> {
-    // Takes its place in the order at once, so no overlay asked for meanwhile comes up beside it.
-    let closed!: () => void;
-    const gone = new Promise<void>((resolve) => (closed = resolve));
-    const before = this.overlaysGone();
-    this.track(gone);
-    await before;
-    let loading: HTMLIonLoadingElement;
-    try {
-      // No fade in or out: with a quick answer the fades alone would hold the next screen back by 400 ms.
-      const { loadings } = await this.overlayControllers();
-      loading = await loadings.create({ ...LOOK, message: escapeMarkup(text), animated: false });
-    } catch (error) {
-      closed();
-      throw error;
-    }
-    const shown = loading.present();
-    shown.then(() => loading.onDidDismiss()).then(closed, closed);
-    let dismissal: Promise<void> | undefined;
-    return {
-      dismiss: () =>
-        (dismissal ??= (async () => {
-          await shown.catch(() => undefined);
-          await loading.dismiss().catch(() => undefined);
-        })()),
-    };
-  }
-
-  /**
-   * The loading indicator for a request that may be answered at once: it comes up only when `delayMs` have
-   * passed without `settle`, so a quick answer never flashes it. The caller holds input from the start.
-   */
-  loadingAfter(delayMs: number, text: () => string): DelayedLoadingIndicator {
-    let shown: Promise<LoadingIndicator> | undefined;
-    const timer = setTimeout(() => {
-      shown = this.showLoading(text());
-      shown.catch(() => undefined); // reported through `settle`, which may come later
-    }, delayMs);
-    let gone: Promise<void> | undefined;
-    return {
-      settle: async () => {
-        clearTimeout(timer);
-        if (shown === undefined) {
-          return true;
-        }
-        try {
-          await shown;
-          return true;
-        } catch (error) {
-          console.error('Error displaying dialog', error);
-          return false;
-        }
-      },
-      dismiss: () =>
-        (gone ??= (async () => {
-          clearTimeout(timer);
-          const indicator = await shown?.catch(() => undefined);
-          await indicator?.dismiss();
-        })()),
-    };
-  }
 
   /** A native alert with a title, a message and the button "OK". Completes when it is closed; never fails. */
   async alert(message: string, title: string): Promise<void> {
@@ -164,7 +80,7 @@ export class Dialogs {
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const role = await this.present(({ alerts }) =>
       alerts.create({
-        ...LOOK,
+        ...OVERLAY_LOOK,
         header: options.header,
         message: this.messageOf(options),
         buttons: [
@@ -180,7 +96,7 @@ export class Dialogs {
   async prompt(options: PromptOptions): Promise<string | undefined> {
     const result = await this.present(({ alerts }) =>
       alerts.create({
-        ...LOOK,
+        ...OVERLAY_LOOK,
         header: options.header,
         message: this.messageOf(options),
         inputs: [{ name: 'value', ...options.input }],
@@ -200,7 +116,7 @@ export class Dialogs {
   async notice(options: NoticeOptions): Promise<void> {
     await this.present(({ alerts }) =>
       alerts.create({
-        ...LOOK,
+        ...OVERLAY_LOOK,
         header: options.header,
         message: options.messageMarkup.html,
         buttons: [options.okText],
@@ -216,7 +132,7 @@ export class Dialogs {
   async choose<V>(choices: readonly Choice<V>[], cancelText: string, label: string): Promise<V | undefined> {
     const result = await this.present(({ sheets }) =>
       sheets.create({
-        ...LOOK,
+        ...OVERLAY_LOOK,
         htmlAttributes: { 'aria-label': label },
         buttons: [
           ...choices.map((choice, index) => ({ text: choice.text, data: index })),
@@ -235,7 +151,7 @@ export class Dialogs {
     const buttons = () => [...added.map((choice, index) => ({ text: choice.text, data: index })), cancel];
     const result = this.present(async ({ sheets }) => {
       sheet = await sheets.create({
-        ...LOOK,
+        ...OVERLAY_LOOK,
         header,
         buttons: buttons(),
       });
@@ -253,51 +169,6 @@ export class Dialogs {
     };
   }
 
-  /**
-   * Fetches the overlay code in idle time, so that the first dialog does not wait for it: called once the
-   * first screen is usable.
-   */
-  prefetchOverlays(): void {
-    const fetch = () => void this.overlayControllers().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(fetch, { timeout: 2000 });
-    } else {
-      setTimeout(fetch, 0);
-    }
-  }
-
-  /**
-   * Lays a transparent cover over the app and drops every tap and key outside the dialogs; the returned
-   * function lifts it. Dialogs stay in reach: a request that waits for an alert to be closed must not
-   * keep the user from closing it.
-   */
-  holdInput(): () => void {
-    const document = this.document;
-    const cover = document.createElement('div');
-    cover.setAttribute('aria-hidden', 'true');
-    // Above the app, below Ionic's overlays (their stacking starts at 20000).
-    Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '19999' });
-    const drop = (event: Event) => {
-      if (event.target instanceof Element && event.target.closest(DIALOG_ELEMENTS)) {
-        return;
-      }
-      event.preventDefault();
-      event.stopImmediatePropagation();
-    };
-    const events = ['click', 'keydown', 'keyup'] as const;
-    events.forEach((name) => document.addEventListener(name, drop, true));
-    // Where Ionic puts its overlays, so that the stacking order above holds.
-    (document.querySelector('ion-app') ?? document.body).appendChild(cover);
-    let held = true;
-    return () => {
-      if (held) {
-        held = false;
-        events.forEach((name) => document.removeEventListener(name, drop, true));
-        cover.remove();
-      }
-    };
-  }
-
   private native(options: { title?: string; message: string }): Promise<void> {
     this.alertQueue = this.alertQueue.then(() => this.showNative(options));
     return this.alertQueue;
@@ -307,7 +178,7 @@ export class Dialogs {
     if (!this.device.isNative) {
       await this.present(({ alerts }) =>
         alerts.create({
-          ...LOOK,
+          ...OVERLAY_LOOK,
           header: options.title,
           message: escapeMarkup(options.message),
           buttons: [OK],
@@ -319,7 +190,7 @@ export class Dialogs {
     }
     try {
       // The system's alert does not stack with Ionic's overlays: it waits for the indicator to have gone.
-      await this.overlaysGone();
+      await this.overlays.allGone();
       // The system's own alert shows text as text; a message box has no title at all.
       await this.dialog.alert({
         ...(options.title === undefined ? {} : { title: options.title }),
@@ -332,82 +203,23 @@ export class Dialogs {
     }
   }
 
-  /**
-   * Shows an Ionic overlay once every earlier one has gone, and completes with how it was closed (undefined
-   * when it could not be shown). Ionic hides the rest of the app from screen readers while an overlay is up;
-   * an overlay that comes up while another is still closing can leave the app hidden, so they never overlap.
-   */
+  /** Shows an Ionic overlay in its turn; completes with how it was closed, or undefined when it could not be shown. */
   private async present(
-    create: (controllers: OverlayControllers) => Promise<HTMLIonOverlayElement>,
+    create: (controllers: OverlayControllers) => Promise<OverlayElement>,
   ): Promise<OverlayEventDetail | undefined> {
-    let closed!: () => void;
-    const gone = new Promise<void>((resolve) => (closed = resolve));
-    const before = this.overlaysGone();
-    this.track(gone);
     try {
-      await before;
-      const overlay = await create(await this.overlayControllers());
-      await overlay.present();
-      const result = await overlay.onDidDismiss();
+      const result = await this.overlays.present(create);
       console.log('Dialog dismissed');
       return result;
     } catch (error) {
       console.error('Error displaying dialog', error);
       return undefined;
-    } finally {
-      closed();
     }
   }
 
   private messageOf(options: { message?: string; messageMarkup?: Markup }): string | undefined {
     return options.messageMarkup?.html ?? (options.message === undefined ? undefined : escapeMarkup(options.message));
   }
-
-  private overlayControllers(): Promise<OverlayControllers> {
-    this.controllers ??= Promise.all([
-      import('@ionic/angular/alert-controller'),
-      import('@ionic/angular/action-sheet-controller'),
-      import('@ionic/angular/loading-controller'),
-    ]).then(
-      ([alert, sheet, loading]) => ({
-        alerts: this.injector.get(alert.AlertController),
-        sheets: this.injector.get(sheet.ActionSheetController),
-        loadings: this.injector.get(loading.LoadingController),
-      }),
-      (error: unknown) => {
-        this.controllers = undefined; // a failed fetch (offline) is tried again by the next dialog
-        throw error;
-      },
-    );
-    return this.controllers;
-  }
-
-  /** Completes when every overlay shown so far has been closed. */
-  private overlaysGone(): Promise<void> {
-    return this.lastOverlay;
-  }
-
-  private track(gone: Promise<void>): void {
-    const earlier = this.lastOverlay;
-    this.lastOverlay = Promise.all([earlier, gone]).then(() => undefined);
-  }
-}
-
-interface OverlayControllers {
-  readonly alerts: AlertController;
-  readonly sheets: ActionSheetController;
-  readonly loadings: LoadingController;
-}
-
-/** An overlay element as Ionic's controllers create it. */
-type HTMLIonOverlayElement = {
-  present(): Promise<void>;
-  onDidDismiss(): Promise<OverlayEventDetail>;
-};
-
-interface OverlayEventDetail {
-  readonly data?: unknown;
-  readonly role?: string;
 }
 
 export interface GrowingSheet<V> {

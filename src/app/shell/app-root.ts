@@ -3,14 +3,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Device } from '../platform/device';
-import { Dialogs } from '../platform/dialogs';
+import { Overlays } from '../platform/overlays';
 import { HardwareBack } from '../platform/hardware-back';
 import { SystemUi } from '../platform/system-ui';
-import { BackButtonText } from './back-button-text';
 import { firstScreen } from './first-screen-rule';
+import { Language } from './language';
 import { LocalStore } from './local-store';
 import type { StoredValue } from './local-store-keys';
-import { PageLanguage } from './page-language';
 
 /** The app's root: owns the root navigation stack and runs the start-up once per load. */
 @Component({
@@ -23,10 +22,9 @@ export class AppRoot implements OnInit {
   private readonly systemUi = inject(SystemUi);
   private readonly hardwareBack = inject(HardwareBack);
   private readonly store = inject(LocalStore);
-  private readonly backButtonText = inject(BackButtonText);
+  private readonly language = inject(Language);
   private readonly nav = inject(NavController);
-  private readonly pageLanguage = inject(PageLanguage);
-  private readonly dialogs = inject(Dialogs);
+  private readonly overlays = inject(Overlays);
 
   ngOnInit(): void {
     void this.startUp();
@@ -38,13 +36,7 @@ export class AppRoot implements OnInit {
     void this.systemUi.setStatusBar();
     void this.systemUi.hideSplash();
     // The store completes in the order issued, so the back-button text is in force before the first screen.
-    this.store.get('userLang').then(
-      (language) => {
-        this.backButtonText.apply(language);
-        this.pageLanguage.apply(language);
-      },
-      () => this.backButtonText.applyFallback(),
-    );
+    void this.language.applyStored();
     let code: StoredValue | undefined;
     try {
       code = await this.store.get('userCode');
@@ -52,7 +44,7 @@ export class AppRoot implements OnInit {
       code = undefined;
     }
     await this.openFirstScreen(firstScreen(code));
-    this.dialogs.prefetchOverlays();
+    this.overlays.prefetch();
   }
 
   private async openFirstScreen(screen: 'tabs' | 'welcome'): Promise<void> {

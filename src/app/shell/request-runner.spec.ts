@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { AccountAnswer } from '../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../backend/backend-error';
 import { Device } from '../platform/device';
-import { DIALOG_PLUGIN, Dialogs } from '../platform/dialogs';
+import { DIALOG_PLUGIN } from '../platform/dialogs';
+import { LoadingIndicators } from '../platform/loading-indicator';
 import { RequestRunner, type RequestingScreen } from './request-runner';
 import { ScriptedDialogs } from './testing/scripted-dialogs';
 
@@ -306,7 +307,7 @@ describe('RequestRunner', () => {
   });
 
   describe("with the app's own delayed indicator", () => {
-    /** The runner on the real dialogs, only the indicator's overlay recorded. */
+    /** The runner on the real dialogs and indicator, only the indicator's overlay recorded. */
     function realIndicator() {
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
@@ -315,7 +316,7 @@ describe('RequestRunner', () => {
           { provide: DIALOG_PLUGIN, useValue: { alert: async () => undefined } },
         ],
       });
-      const real = TestBed.inject(Dialogs);
+      const real = TestBed.inject(LoadingIndicators);
       const seen: string[] = [];
       vi.spyOn(real, 'showLoading').mockImplementation(async (text) => {
         seen.push(`loading ${text}`);

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { ServiceAnswer } from '../backend/answers';
 import { FAILURE_MESSAGES, failureMessageIn } from '../backend/backend-error';
-import { Dialogs, type DelayedLoadingIndicator } from '../platform/dialogs';
+import { Dialogs } from '../platform/dialogs';
+import { InputHold } from '../platform/input-hold';
+import { LoadingIndicators, type DelayedLoadingIndicator } from '../platform/loading-indicator';
 
 /** A request answered within this time never shows the loading indicator. */
 const INDICATOR_DELAY_MS = 200;
@@ -35,6 +37,8 @@ export interface RequestingScreen<Texts = RequestTexts> {
 @Injectable({ providedIn: 'root' })
 export class RequestRunner {
   private readonly dialogs = inject(Dialogs);
+  private readonly loading = inject(LoadingIndicators);
+  private readonly input = inject(InputHold);
   private previous: Promise<void> = Promise.resolve();
 
   /** A form-encoded request of the service. */
@@ -60,7 +64,7 @@ export class RequestRunner {
     report: (message: string) => Promise<void>,
     options: { english?: boolean } = {},
   ): Promise<A | undefined> {
-    const release = this.dialogs.holdInput();
+    const release = this.input.holdInput();
     const turn = this.previous;
     let finished!: () => void;
     this.previous = new Promise((resolve) => (finished = resolve));
@@ -72,7 +76,7 @@ export class RequestRunner {
         return undefined; // left before its turn: nothing to send for
       }
       const german = !options.english && screen.isGerman();
-      indicator = this.dialogs.loadingAfter(INDICATOR_DELAY_MS, () => screen.texts().loaderText);
+      indicator = this.loading.loadingAfter(INDICATOR_DELAY_MS, () => screen.texts().loaderText);
       // A screen that goes while its request runs waits for nothing more: the next request, perhaps of the
       // screen revealed, goes ahead, and the late answer is dropped with the screen.
       const outcome = await Promise.race<{ answer: A } | { failure: unknown } | { left: true }>([

@@ -1,40 +1,26 @@
 import { DestroyRef, ElementRef, computed, inject, type Signal } from '@angular/core';
 import { AppResume } from '../platform/app-resume';
 import type { ServiceAnswer } from '../backend/answers';
-import type { Credentials } from '../backend/backend';
-import { serviceNumber } from '../backend/value-rules';
-import { BackButtonText } from './back-button-text';
-import { requestLanguage, type RequestLanguage } from './language';
-import { LocalStore } from './local-store';
-import type { StoredValue } from './local-store-keys';
-import { RegisteredUser } from './registration-guard';
+import type { Credentials, RequestLanguage } from '../backend/backend';
+import { Language, requestLanguage, type LanguageRead } from './language';
+import { RegisteredUser } from './registered-user';
 import { RequestRunner, type RequestTexts, type RequestingScreen } from './request-runner';
 import { ScreenTexts } from './screen-texts';
-
-/** The stored language as one read found it; `ok` is false when the read failed. */
-export type LanguageRead = { readonly ok: true; readonly value: StoredValue | undefined } | { readonly ok: false };
-
-export interface ScreenOptions {
-  /**
-   * When the screen takes up the stored language: once, when it is created, or each time it is about to
-   * be shown (Ionic's `ionViewWillEnter`, which this kit hears before the screen's own handler does).
-   */
-  readonly language: 'load' | 'show';
-}
 
 /**
  * What every screen shares: its texts in the stored language, the credentials of the registered user and
  * its requests under the loading indicator. Created in a field initialiser with `injectScreen(EN, DE)`.
+ * The screen takes up the stored language when it is created and again each time it is about to be shown
+ * (Ionic's `ionViewWillEnter`, which this kit hears before the screen's own handler does).
  */
 export class Screen<T> implements RequestingScreen<T> {
-  private readonly store = inject(LocalStore);
+  private readonly appLanguage = inject(Language);
   private readonly runner = inject(RequestRunner);
   private readonly user = inject(RegisteredUser);
   private readonly resume = inject(AppResume);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement;
   private readonly table: ScreenTexts<T>;
-  private readonly showsLanguageEachTime: boolean;
   private gone = false;
   private readonly leaving: Promise<void>;
   /** Between Ionic's "about to be shown" and "about to be left": the screen the user sees. */
@@ -47,13 +33,13 @@ export class Screen<T> implements RequestingScreen<T> {
   /** The `lang` that the screen's requests carry. */
   readonly lang: Signal<RequestLanguage>;
   /** The back button's text, as in force when the screen was created. */
-  readonly backText = inject(BackButtonText).current();
+  readonly backText = inject(Language).backText();
 
-  constructor(en: T, de: T, options: ScreenOptions) {
+  constructor(en: T, de: T) {
     this.table = new ScreenTexts(en, de);
     this.texts = this.table.current;
     this.isGerman = this.table.isGerman;
-    this.lang = computed(() => requestLanguage(this.isGerman() ? 'DE' : 'EN'));
+    this.lang = computed(() => requestLanguage(this.isGerman()));
     let leave!: () => void;
     this.leaving = new Promise((resolve) => (leave = resolve));
     this.destroyRef.onDestroy(() => {
@@ -61,12 +47,11 @@ export class Screen<T> implements RequestingScreen<T> {
       leave();
     });
     this.languageRead = this.readLanguage();
-    this.showsLanguageEachTime = options.language === 'show';
     let first = true;
     this.host?.addEventListener('ionViewWillEnter', () => {
       this.shown = true;
       // The read issued at creation serves the first showing.
-      if (this.showsLanguageEachTime && !first) {
+      if (!first) {
         this.languageRead = this.readLanguage();
       }
       first = false;
@@ -84,9 +69,7 @@ export class Screen<T> implements RequestingScreen<T> {
       if (!this.shown || this.gone) {
         return;
       }
-      if (this.showsLanguageEachTime) {
-        this.languageRead = this.readLanguage();
-      }
+      this.languageRead = this.readLanguage();
       reload();
     });
     this.destroyRef.onDestroy(stop);
@@ -108,20 +91,19 @@ export class Screen<T> implements RequestingScreen<T> {
   }
 
   /**
-   * The registered number as stored (digits, no "+"), read now; undefined when it is absent, cannot be
-   * read or fails the number rules, so that it is never put into a request.
+   * The registered number as stored, read now through the registered user; undefined when it is absent,
+   * cannot be read or fails the number rules.
    */
-  async registeredNumber(): Promise<string | undefined> {
-    try {
-      return serviceNumber(await this.store.get('userPhone'));
-    } catch {
-      return undefined;
-    }
+  registeredNumber(): Promise<string | undefined> {
+    return this.user.readPhone();
   }
 
-  /** The registered number (digits, as stored) with the code that the registration guard admitted. */
-  credentials(phone: string): Credentials {
-    return { phone, code: this.user.code() };
+  /**
+   * The registered number (as last read) with the code that the registration guard admitted; undefined
+   * when either is missing, so that no request ever carries an empty or unusable number.
+   */
+  credentials(): Credentials | undefined {
+    return this.user.credentials();
   }
 
   ready(): Promise<unknown> {
@@ -137,18 +119,16 @@ export class Screen<T> implements RequestingScreen<T> {
   }
 
   private async readLanguage(): Promise<LanguageRead> {
-    try {
-      // The registration screens may come before the store is ready; `get` waits for it too.
-      const value = await this.store.get('userLang');
-      this.table.apply(value);
-      return { ok: true, value };
-    } catch {
-      return { ok: false }; // the texts stay as they are
+    // The registration screens may come before the store is ready; the read waits for it too.
+    const read = await this.appLanguage.read();
+    if (read.ok) {
+      this.table.apply(read.value);
     }
+    return read;
   }
 }
 
 /** The kit of the screen being created: call it in a field initialiser of the screen's class. */
-export function injectScreen<T>(en: T, de: NoInfer<T>, options: ScreenOptions): Screen<T> {
-  return new Screen(en, de, options);
+export function injectScreen<T>(en: T, de: NoInfer<T>): Screen<T> {
+  return new Screen(en, de);
 }

@@ -38,7 +38,7 @@ import { TABS_DE, TABS_EN } from './tabs.texts';
   `,
 })
 export class TabsPage {
-  protected readonly screen = injectScreen(TABS_EN, TABS_DE, { language: 'show' });
+  protected readonly screen = injectScreen(TABS_EN, TABS_DE);
 
   constructor() {
     addIcons({ phonePortrait, card, globe, ellipsisHorizontal });

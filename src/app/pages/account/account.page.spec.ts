@@ -137,6 +137,49 @@ describe('AccountPage', () => {
     });
   });
 
+  describe('an action without a usable registered number sends nothing and opens nothing', () => {
+    const NO_NUMBER = 'Error: Your registered phone number cannot be read. Please register again.';
+    const NOT_DELETED = 'Error: The account could not be deleted.';
+    it.each<[string, string, Stored, boolean, string]>([
+      ['deletion', 'letters', { ...REGISTERED, userPhone: 'abc' }, false, NOT_DELETED],
+      ['deletion', 'too few digits', { ...REGISTERED, userPhone: '4917012' }, false, NOT_DELETED],
+      ['deletion', 'none stored', { userCode: CODE }, false, NOT_DELETED],
+      ['deletion', 'an unreadable one', REGISTERED, true, NOT_DELETED],
+      ['top-up', 'letters', { ...REGISTERED, userPhone: 'abc' }, false, NO_NUMBER],
+      ['top-up', 'a trunk zero', { ...REGISTERED, userPhone: '0491701234567' }, false, NO_NUMBER],
+      ['top-up', 'none stored', { userCode: CODE }, false, NO_NUMBER],
+      ['top-up', 'an unreadable one', REGISTERED, true, NO_NUMBER],
+    ])('%s, with %s', async (action, _stored, stored, unreadable, alert) => {
+      const account = openAccount(stored);
+      if (unreadable) account.store.fail('get', 'userPhone');
+      await account.show();
+      account.row(action === 'deletion' ? 2 : 1);
+      await vi.waitFor(() => expect(account.dialogs.asking).toBe(true));
+      account.dialogs.reply(action === 'deletion' ? 'KAVRIN' : true);
+      await vi.waitFor(() => expect(account.dialogs.shown('alert')).toEqual([alert]));
+      await account.quiet();
+      expect(account.backend.account).not.toHaveBeenCalled();
+      expect(account.backend.deleteAccount).not.toHaveBeenCalled();
+      expect(account.browser.open).not.toHaveBeenCalled();
+      expect(account.dialogs.shown('loading')).toEqual([]);
+      expect(account.removals()).toEqual([]);
+      expect(account.restart.now).not.toHaveBeenCalled();
+    });
+
+    it('says so in German on a German screen', async () => {
+      const account = openAccount({ ...REGISTERED, userLang: 'DE', userPhone: 'abc' });
+      await account.show();
+      await vi.waitFor(() => expect(account.texts('ion-item')[1]).toBe('Guthaben aufladen'));
+      account.row(1);
+      account.dialogs.reply(true);
+      await vi.waitFor(() =>
+        expect(account.dialogs.shown('alert')).toEqual([
+          'Fehler: Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
+        ]),
+      );
+    });
+  });
+
   it('"Last calls" opens the call log on the Account stack', async () => {
     const { row, nav } = await shown();
     row(0);

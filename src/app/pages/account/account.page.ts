@@ -16,9 +16,11 @@ import { environment } from '../../../environments/environment';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemBrowser } from '../../platform/system-browser';
+import { Language } from '../../shell/language';
 import { LocalStore } from '../../shell/local-store';
 import { LAST_CALL_KEYS, type StoreKey } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
+import { RegisteredUser } from '../../shell/registered-user';
 import { Restart } from '../../shell/restart';
 import { injectScreen } from '../../shell/screen-kit';
 import { balanceText, topUpAddress, type Balance } from './account-balance';
@@ -27,8 +29,11 @@ import { ACCOUNT_DE, ACCOUNT_EN } from './account.texts';
 /** The word that confirms the deletion, the same in both languages. */
 const CONFIRMATION_WORD = 'KAVRIN';
 
-/** What the deletion removes, in this order; the token and the keypad choice stay on the phone. */
-const ACCOUNT_KEYS: readonly StoreKey[] = ['userCode', 'userPhone', 'userLang', 'userDialIn', ...LAST_CALL_KEYS];
+/**
+ * What the deletion removes after the registered user (code, number) and the language, in this order;
+ * the token and the keypad choice stay on the phone.
+ */
+const DEVICE_KEYS: readonly StoreKey[] = ['userDialIn', ...LAST_CALL_KEYS];
 
 export type AccountChoice = 'calls' | 'buy' | 'delete';
 
@@ -42,14 +47,15 @@ export type AccountChoice = 'calls' | 'buy' | 'delete';
 })
 export class AccountPage implements ViewWillEnter {
   private readonly store = inject(LocalStore);
+  private readonly user = inject(RegisteredUser);
+  private readonly language = inject(Language);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(SystemBrowser);
   private readonly restart = inject(Restart);
   private readonly navController = inject(NavController);
 
-  protected readonly screen = injectScreen(ACCOUNT_EN, ACCOUNT_DE, { language: 'show' });
-  private readonly userPhone = signal('');
+  protected readonly screen = injectScreen(ACCOUNT_EN, ACCOUNT_DE);
   /** The last answer's balance; undefined until the first answer. */
   private readonly answered = signal<{ readonly balance: Balance | undefined } | undefined>(undefined);
   protected readonly userBalance = computed(() => {
@@ -69,9 +75,7 @@ export class AccountPage implements ViewWillEnter {
 
   /** Each showing, and each return to the app while shown, reloads the balance. */
   private async load(): Promise<void> {
-    const phone = await this.screen.registeredNumber();
-    if (phone !== undefined) {
-      this.userPhone.set(phone);
+    if ((await this.screen.registeredNumber()) !== undefined) {
       await this.sendRequest();
     }
   }
@@ -95,10 +99,11 @@ export class AccountPage implements ViewWillEnter {
   }
 
   private async sendRequest(): Promise<void> {
-    if (this.userPhone() === '') {
-      return;
+    const user = this.screen.credentials();
+    if (user === undefined) {
+      return; // no registered number: no request, the balance stays
     }
-    const answer = await this.screen.post(() => this.backend.account(this.screen.credentials(this.userPhone())));
+    const answer = await this.screen.post(() => this.backend.account(user));
     if (answer !== undefined) {
       this.answered.set({ balance: answer.balance });
     }
@@ -117,7 +122,13 @@ export class AccountPage implements ViewWillEnter {
   }
 
   private openShop(): void {
-    const address = topUpAddress(environment.websiteUrl, this.screen.lang(), this.userPhone());
+    const user = this.screen.credentials();
+    if (user === undefined) {
+      const texts = this.screen.texts();
+      void this.dialogs.alert(texts.noNumber, texts.txtError);
+      return;
+    }
+    const address = topUpAddress(environment.websiteUrl, this.screen.lang(), user.phone);
     this.browser.open(address).catch((error: unknown) => console.error('Error opening the web site', error));
   }
 
@@ -137,7 +148,12 @@ export class AccountPage implements ViewWillEnter {
       await this.dialogs.alert(texts.notDeleted, texts.txtError);
       return;
     }
-    const answer = await this.screen.post(() => this.backend.deleteAccount(this.screen.credentials(this.userPhone())));
+    const user = this.screen.credentials();
+    if (user === undefined) {
+      await this.dialogs.alert(texts.notDeleted, texts.txtError);
+      return;
+    }
+    const answer = await this.screen.post(() => this.backend.deleteAccount(user));
     if (answer === undefined) {
       return;
     }
@@ -146,7 +162,9 @@ export class AccountPage implements ViewWillEnter {
       return;
     }
     try {
-      for (const key of ACCOUNT_KEYS) {
+      await this.user.forget();
+      await this.language.forget();
+      for (const key of DEVICE_KEYS) {
         await this.store.remove(key);
       }
     } catch {

@@ -12,6 +12,8 @@ export interface AccountTexts {
   readonly deleteText: string;
   readonly notDeleted: string;
   readonly txtError: string;
+  /** When no registered number can be read: the user has to register anew. */
+  readonly noNumber: string;
   readonly loaderText: string;
   readonly refreshLabel: string;
 }
@@ -32,6 +34,7 @@ export const ACCOUNT_EN: AccountTexts = {
   deleteText: 'Delete',
   notDeleted: 'The account could not be deleted.',
   txtError: 'Error',
+  noNumber: 'Your registered phone number cannot be read. Please register again.',
   loaderText: 'Loading...',
   refreshLabel: 'Refresh balance',
 };
@@ -52,6 +55,7 @@ export const ACCOUNT_DE: AccountTexts = {
   deleteText: 'Löschen',
   notDeleted: 'Das Konto konnte nicht gelöscht werden.',
   txtError: 'Fehler',
+  noNumber: 'Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
   loaderText: 'Lade...',
   refreshLabel: 'Guthaben aktualisieren',
 };

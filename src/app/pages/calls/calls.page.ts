@@ -16,7 +16,6 @@ import { refresh, trash } from 'ionicons/icons';
 import type { CallEntry } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { LocalStore } from '../../shell/local-store';
 import { injectScreen } from '../../shell/screen-kit';
 import { WindowedList } from '../../shell/windowed-list';
 import { CALLS_DE, CALLS_EN } from './calls.texts';
@@ -43,17 +42,15 @@ import { CALLS_DE, CALLS_EN } from './calls.texts';
   styleUrl: './calls.page.scss',
 })
 export class CallsPage implements OnInit {
-  private readonly store = inject(LocalStore);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
   private readonly navController = inject(NavController);
 
-  protected readonly screen = injectScreen(CALLS_EN, CALLS_DE, { language: 'show' });
+  protected readonly screen = injectScreen(CALLS_EN, CALLS_DE);
   protected readonly callList = signal<readonly CallEntry[]>([]);
   /** Each row's height in pixels, as its style sets it. */
   protected readonly rowHeight = 64;
   protected readonly hasCalls = computed(() => this.callList().length > 0);
-  private userPhone = '';
 
   constructor() {
     addIcons({ trash, refresh });
@@ -66,9 +63,7 @@ export class CallsPage implements OnInit {
 
   /** When the view has been loaded, and on each return to the app while shown: the list anew. */
   private async load(): Promise<void> {
-    const phone = await this.screen.registeredNumber();
-    if (phone !== undefined) {
-      this.userPhone = phone;
+    if ((await this.screen.registeredNumber()) !== undefined) {
       await this.fetchData();
     }
   }
@@ -85,10 +80,11 @@ export class CallsPage implements OnInit {
       cancelText: texts.cancelText,
       confirmText: texts.trashText,
     });
-    if (!confirmed) {
-      return;
+    const user = this.screen.credentials();
+    if (!confirmed || user === undefined) {
+      return; // the trash can shows only with calls, which come only for a registered number
     }
-    const answer = await this.screen.post(() => this.backend.trashCalls(this.screen.credentials(this.userPhone)));
+    const answer = await this.screen.post(() => this.backend.trashCalls(user));
     if (answer?.status === true) {
       this.callList.set([]);
       await this.navController.pop();
@@ -96,10 +92,11 @@ export class CallsPage implements OnInit {
   }
 
   private async fetchData(): Promise<void> {
-    if (this.userPhone === '') {
-      return;
+    const user = this.screen.credentials();
+    if (user === undefined) {
+      return; // no registered number: the log is not loaded
     }
-    const answer = await this.screen.post(() => this.backend.calls(this.screen.credentials(this.userPhone)));
+    const answer = await this.screen.post(() => this.backend.calls(user));
     if (answer?.calls !== undefined) {
       this.callList.set(answer.calls);
     }

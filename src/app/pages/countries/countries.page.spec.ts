@@ -1,6 +1,6 @@
 import type { CountryEntry } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import type { RequestLanguage } from '../../shell/language';
+import type { RequestLanguage } from '../../backend/backend';
 import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
 import { openScreenWith } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';

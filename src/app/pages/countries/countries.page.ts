@@ -22,7 +22,7 @@ export class CountriesPage implements OnInit {
   private readonly backend = inject(Backend);
   private readonly nav = inject(NavController);
 
-  protected readonly screen = injectScreen(COUNTRIES_EN, COUNTRIES_DE, { language: 'load' });
+  protected readonly screen = injectScreen(COUNTRIES_EN, COUNTRIES_DE);
   protected readonly countryList = signal<readonly CountryEntry[]>([]);
   /** Each row's height in pixels, as its style sets it. */
   protected readonly rowHeight = 56;

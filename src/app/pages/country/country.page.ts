@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,17 +13,22 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import type { CountryEntry, RateEntry } from '../../backend/answers';
+import * as v from 'valibot';
+import { countryEntry, type RateEntry } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { markup } from '../../platform/markup';
 import { LocalStore } from '../../shell/local-store';
 import { textOf } from '../../shell/local-store-keys';
+import { injectNavigationState } from '../../shell/navigation-state';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
 import { COUNTRY_DE, COUNTRY_EN } from './country.texts';
 
 type Shown = string | number;
+
+/** The tapped entry of the country list, as the list hands it over. */
+const COUNTRY_STATE = v.object({ country: countryEntry });
 
 /** The per-minute tariffs of one destination country, as charged from the user's dial-in country. */
 @Component({
@@ -52,9 +56,9 @@ export class CountryPage implements OnInit {
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
 
-  protected readonly screen = injectScreen(COUNTRY_EN, COUNTRY_DE, { language: 'show' });
+  protected readonly screen = injectScreen(COUNTRY_EN, COUNTRY_DE);
 
-  private readonly country = countryParameter(inject(Router).currentNavigation()?.extras.state);
+  private readonly country = injectNavigationState(COUNTRY_STATE)?.country ?? {};
   protected readonly title = this.country.countryName ?? '';
   /** The destination country. */
   private readonly bCountry = this.country.iso3166 ?? '';
@@ -120,17 +124,4 @@ export class CountryPage implements OnInit {
     const vat = this.vat();
     return vat === undefined ? '' : fillPlaceholder(raw, 'VAT', `${vat}%`);
   }
-}
-
-/** The tapped country entry that the country list hands over; a missing or odd one counts as empty. */
-function countryParameter(state: Record<string, unknown> | undefined): CountryEntry {
-  const country = state?.['country'];
-  if (typeof country !== 'object' || country === null) {
-    return {};
-  }
-  const { iso3166, countryName } = country as Record<string, unknown>;
-  return {
-    iso3166: typeof iso3166 === 'string' ? iso3166 : undefined,
-    countryName: typeof countryName === 'string' ? countryName : undefined,
-  };
 }

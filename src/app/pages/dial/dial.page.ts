@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,10 +9,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
-import type { CalloutAnswer } from '../../backend/answers';
-import { serviceNumber, shownValue } from '../../backend/value-rules';
+import { calloutAnswer } from '../../backend/answers';
 import { Dialer } from '../../platform/dialer';
 import { LocalStore } from '../../shell/local-store';
+import { injectNavigationState } from '../../shell/navigation-state';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder, fillPlaceholders } from '../../shell/screen-texts';
 import { DIAL_DE, DIAL_EN, type DialTexts } from './dial.texts';
@@ -30,7 +29,7 @@ import { setLastCall } from './last-calls';
 export class DialPage {
   private readonly store = inject(LocalStore);
   private readonly dialer = inject(Dialer);
-  protected readonly screen = injectScreen(DIAL_EN, DIAL_DE, { language: 'show' });
+  protected readonly screen = injectScreen(DIAL_EN, DIAL_DE);
 
   readonly destination: string;
   readonly minutes: string;
@@ -47,13 +46,13 @@ export class DialPage {
 
   constructor() {
     addIcons({ call });
-    // The answer passed the value rules on arrival; navigation state is checked again all the same.
-    const answer = (inject(Router).currentNavigation()?.extras.state ?? {}) as CalloutAnswer;
-    this.destination = shownValue(answer.destination) ?? '';
-    this.minutes = shownValue(answer.maxminutes) ?? '';
-    this.dialinNumber = serviceNumber(answer.dialin) ?? '';
-    this.rate = shownValue(answer.rate) ?? '';
-    this.bparty = serviceNumber(answer.bparty) ?? '';
+    // The call-out answer, as the call screen hands it over, through the answer's own rules.
+    const answer = injectNavigationState(calloutAnswer);
+    this.destination = answer?.destination ?? '';
+    this.minutes = String(answer?.maxminutes ?? '');
+    this.dialinNumber = answer?.dialin ?? '';
+    this.rate = String(answer?.rate ?? '');
+    this.bparty = answer?.bparty ?? '';
     this.phoneNumber = `+${this.bparty}`;
     this.canDial = this.dialinNumber !== '';
   }

@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import type { CalloutAnswer } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { PickedContact } from '../../platform/contacts';
 import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import { RegisteredUser } from '../../shell/registered-user';
 import { openScreenWith, type Answering } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { HomePage } from './home.page';
@@ -77,11 +79,11 @@ describe('call screen', () => {
     it('failed or absent reads of the other values leave the fields as they were', async () => {
       const home = homePage({ userPhone: '4917012345', userDialIn: 'DE', userLang: 'DE' });
       await home.shown();
-      expect([home.page.userPhone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
+      expect([TestBed.inject(RegisteredUser).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
       home.store.fail('get', 'userPhone');
       home.store.plain.data.delete('userDialIn');
       await home.shown();
-      expect([home.page.userPhone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
+      expect([TestBed.inject(RegisteredUser).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
     });
   });
 

@@ -11,7 +11,6 @@ import { addIcons } from 'ionicons';
 import { add, backspaceOutline, call, personCircleOutline, timeOutline } from 'ionicons/icons';
 import { Backend } from '../../backend/backend';
 import { checkCallNumber, cleanContactNumber } from '../../backend/phone-number';
-import { serviceNumber } from '../../backend/value-rules';
 import { ContactPicker, type ContactPhone } from '../../platform/contacts';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemKeyboard } from '../../platform/system-keyboard';
@@ -47,9 +46,8 @@ export class HomePage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly systemKeyboard = inject(SystemKeyboard);
 
-  protected readonly screen = injectScreen(HOME_EN, HOME_DE, { language: 'show' });
+  protected readonly screen = injectScreen(HOME_EN, HOME_DE);
   readonly phoneNumber = signal('');
-  readonly userPhone = signal('');
   readonly userDialIn = signal('');
   readonly hideBlueKeyboard = signal(false);
 
@@ -61,13 +59,8 @@ export class HomePage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.store.get('userPhone').then((phone) => {
-      // A stored number that fails the number rules counts as absent: the field keeps what it had.
-      const number = serviceNumber(phone);
-      if (number !== undefined) {
-        this.userPhone.set(number);
-      }
-    }, ignore);
+    // Started side by side, after the screen's language read: the number, the dial-in country, the keypad.
+    void this.screen.registeredNumber();
     this.store.get('userDialIn').then((dialIn) => {
       if (dialIn !== undefined) {
         this.userDialIn.set(textOf(dialIn));
@@ -128,13 +121,14 @@ export class HomePage implements ViewWillEnter {
       this.helpUser();
       return;
     }
+    const user = this.screen.credentials();
+    if (user === undefined) {
+      const texts = this.screen.texts();
+      void this.dialogs.alert(texts.noNumber, texts.txtError);
+      return;
+    }
     const answer = await this.screen.post(() =>
-      this.backend.callout(
-        this.screen.credentials(this.userPhone()),
-        check.number.slice(1),
-        this.userDialIn(),
-        this.screen.lang(),
-      ),
+      this.backend.callout(user, check.number.slice(1), this.userDialIn(), this.screen.lang()),
     );
     if (answer?.destination) {
       void this.nav.navigateForward('/tabs/call/dial', { state: { ...answer } });

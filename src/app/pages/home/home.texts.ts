@@ -6,6 +6,8 @@ export interface HomeTexts {
   readonly delLastCallstext: string;
   readonly cancelText: string;
   readonly txtError: string;
+  /** When no registered number can be read: the user has to register anew. */
+  readonly noNumber: string;
   readonly txtGeneral: string;
   readonly loaderText: string;
   /** Accessible names of the controls that show only an icon. */
@@ -24,6 +26,7 @@ export const HOME_EN: HomeTexts = {
   delLastCallstext: 'Clear last calls list',
   cancelText: 'Cancel',
   txtError: 'Error',
+  noNumber: 'Your registered phone number cannot be read. Please register again.',
   txtGeneral: 'This is an invalid phone number.',
   loaderText: 'Loading...',
   numberFieldLabel: 'Number to call',
@@ -41,6 +44,7 @@ export const HOME_DE: HomeTexts = {
   delLastCallstext: 'Liste leeren',
   cancelText: 'Abbruch',
   txtError: 'Fehler',
+  noNumber: 'Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
   txtGeneral: 'Dies ist eine ungültige Rufnummer.',
   loaderText: 'Lade...',
   numberFieldLabel: 'Zielrufnummer',

@@ -20,7 +20,7 @@ import { IMPRINT_DE, IMPRINT_EN } from './imprint.texts';
 })
 export class ImprintPage {
   private readonly browser = inject(SystemBrowser);
-  protected readonly screen = injectScreen(IMPRINT_EN, IMPRINT_DE, { language: 'show' });
+  protected readonly screen = injectScreen(IMPRINT_EN, IMPRINT_DE);
   protected readonly imprint = IMPRINT;
 
   /** Links open outside the app; the imprint stays where it was. */

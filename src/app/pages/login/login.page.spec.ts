@@ -1,5 +1,6 @@
 import type { WritableSignal } from '@angular/core';
 import type { LoginAnswer } from '../../backend/answers';
+import type { StoreKey } from '../../shell/local-store-keys';
 import { openScreenWith, type ScreenSetting } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { LoginPage } from './login.page';
@@ -53,6 +54,25 @@ describe('LoginPage', () => {
       expect(login.nav.navigateForward).toHaveBeenCalledWith('/sms', { state: { smsphone: NUMBER } });
     });
   });
+
+  /** What the screen stores from the answer, in the order it must. */
+  const WRITES: readonly StoreKey[] = ['userPhone', 'userDialIn', 'userBlueKeyboard'];
+  it.each([undefined, ...WRITES])(
+    'the answer is stored in order and the code screen opens; a failed write (%s) ends the chain there',
+    async (failing) => {
+      const login = openLogin({ stored: { userPhone: NUMBER } });
+      if (failing !== undefined) login.store.fail('set', failing);
+      login.request(`+${NUMBER}`);
+      await vi.waitFor(() => expect(login.backend.login).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(login.dialogs.held).toBe(0));
+      const written = failing === undefined ? WRITES : WRITES.slice(0, WRITES.indexOf(failing));
+      expect(login.store.log().filter((line) => line.startsWith('set'))).toEqual([
+        ...written.map((key) => `set ${key}`),
+        ...(failing === undefined ? [] : [`set ${failing} failed`]),
+      ]);
+      expect(login.nav.navigateForward).toHaveBeenCalledTimes(failing === undefined ? 1 : 0);
+    },
+  );
 
   it('input stays held from the tap until the answer is stored and the code screen opens', async () => {
     const login = openLogin();

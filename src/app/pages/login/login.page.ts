@@ -7,7 +7,9 @@ import { Backend } from '../../backend/backend';
 import { checkRegistrationNumber } from '../../backend/phone-number';
 import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
+import { InputHold } from '../../platform/input-hold';
 import { LocalStore } from '../../shell/local-store';
+import { RegisteredUser } from '../../shell/registered-user';
 import { injectScreen } from '../../shell/screen-kit';
 import { keypadFits } from './keypad-preference';
 import { LOGIN_DE, LOGIN_EN } from './login.texts';
@@ -22,12 +24,14 @@ import { LOGIN_DE, LOGIN_EN } from './login.texts';
 })
 export class LoginPage {
   private readonly store = inject(LocalStore);
+  private readonly user = inject(RegisteredUser);
   private readonly backend = inject(Backend);
   private readonly device = inject(Device);
   private readonly dialogs = inject(Dialogs);
+  private readonly input = inject(InputHold);
   private readonly nav = inject(NavController);
 
-  protected readonly screen = injectScreen(LOGIN_EN, LOGIN_DE, { language: 'show' });
+  protected readonly screen = injectScreen(LOGIN_EN, LOGIN_DE);
   protected readonly phoneNumber = signal('');
 
   protected showPrivacy(): void {
@@ -47,7 +51,7 @@ export class LoginPage {
 
   private async sendRequest(caller: string): Promise<void> {
     // Input stays held from the tap until the writes below and the next screen are done.
-    const release = this.dialogs.holdInput();
+    const release = this.input.holdInput();
     try {
       const answer = await this.screen.post(() =>
         this.backend.login(caller, this.device.isIos() ? 'iphone' : 'android', this.screen.lang()),
@@ -56,7 +60,7 @@ export class LoginPage {
         return;
       }
       try {
-        await this.store.set('userPhone', answer.phone);
+        await this.user.keepNumber(answer.phone);
         if (answer.iso3166 === undefined) {
           await this.store.remove('userDialIn');
         } else {

@@ -34,7 +34,7 @@ export class PrivacyPage implements ViewWillEnter {
 
   /** First-run mode: the how-to text and the accept button. */
   protected readonly isOutsideNav = inject(ActivatedRoute).snapshot.data['origin'] !== 'settings';
-  protected readonly screen = injectScreen(PRIVACY_EN, PRIVACY_DE, { language: 'show' });
+  protected readonly screen = injectScreen(PRIVACY_EN, PRIVACY_DE);
   /** The notice as the service sends it: markup, rendered through Angular's sanitising binding. */
   protected readonly privacyText = signal('');
   /** Set until a notice has arrived; while set, the accept button stays hidden. */

@@ -1,3 +1,4 @@
+import type { LocalStore } from '../../shell/local-store';
 import { textOf, type StoredValue } from '../../shell/local-store-keys';
 
 /** A country the user may dial in from: the country of one of the account's two numbers. */
@@ -46,4 +47,40 @@ export function reconcileDialIn(
 /** The dial-in sheet's choices: the additional number's country only when it differs from the first. */
 export function dialInChoices(first: DialInChoice, second: DialInChoice): readonly DialInChoice[] {
   return first.iso3166 === second.iso3166 ? [first] : [first, second];
+}
+
+/** The part of the store that the reconciliation needs. */
+export type DialInStore = Pick<LocalStore, 'get' | 'set'>;
+
+/**
+ * Reads the stored dial-in country after a load and brings it in line (`reconcileDialIn`). Completes with
+ * the name the row shows, at the moment it may show it: after the write where the row waits for it, at
+ * once where it does not. Undefined when the row stays as it is: the read or the awaited write failed.
+ */
+export async function reconcileStoredDialIn(
+  store: DialInStore,
+  first: DialInChoice,
+  second: DialInChoice,
+): Promise<string | undefined> {
+  let stored: StoredValue | undefined;
+  try {
+    stored = await store.get('userDialIn');
+  } catch {
+    return undefined;
+  }
+  const outcome = reconcileDialIn(stored, first, second);
+  if (outcome.write === undefined) {
+    return outcome.show;
+  }
+  const written = store.set('userDialIn', outcome.write);
+  if (!outcome.waitForWrite) {
+    written.catch(() => undefined);
+    return outcome.show;
+  }
+  try {
+    await written;
+    return outcome.show;
+  } catch {
+    return undefined;
+  }
 }

@@ -145,6 +145,51 @@ describe('SettingsPage', () => {
     });
   });
 
+  describe('without a usable registered number', () => {
+    const NO_NUMBER = 'Error: Your registered phone number cannot be read. Please register again.';
+    const ACTIONS: Readonly<Record<string, (screen: ReturnType<typeof setUp>) => Promise<void>>> = {
+      refresh: async ({ tap }) => tap('ion-icon[name="refresh"]'),
+      'saving the call logging': async ({ page, dialogs }) => {
+        dialogs.reply('Full logging');
+        await page.showLogging();
+      },
+      'saving the additional number': async ({ page, dialogs }) => {
+        dialogs.reply('+436641234567');
+        await page.presentPrompt();
+      },
+    };
+    it.each<[string, string, Stored, boolean]>([
+      ['refresh', 'letters', { userPhone: 'abc' }, false],
+      ['refresh', 'none stored', {}, false],
+      ['refresh', 'an unreadable one', { userPhone: '491701234567' }, true],
+      ['saving the call logging', 'letters', { userPhone: 'abc' }, false],
+      ['saving the call logging', 'too many digits', { userPhone: '4917012345678901' }, false],
+      ['saving the call logging', 'an unreadable one', { userPhone: '491701234567' }, true],
+      ['saving the additional number', 'letters', { userPhone: 'abc' }, false],
+      ['saving the additional number', 'none stored', {}, false],
+    ])('%s, with %s: nothing is sent, the alert says why', async (action, _stored, stored, unreadable) => {
+      const screen = setUp(stored);
+      if (unreadable) screen.store.fail('get', 'userPhone');
+      await screen.show();
+      await ACTIONS[action](screen);
+      await vi.waitFor(() => expect(screen.dialogs.shown('alert')).toEqual([NO_NUMBER]));
+      await screen.quiet();
+      expect(screen.backend.sent).toEqual([]);
+      expect(screen.dialogs.shown('loading')).toEqual([]);
+    });
+
+    it('says so in German on a German screen', async () => {
+      const screen = setUp({ userLang: 'DE', userPhone: 'abc' });
+      await screen.show();
+      screen.tap('ion-icon[name="refresh"]');
+      await vi.waitFor(() =>
+        expect(screen.dialogs.shown('alert')).toEqual([
+          'Fehler: Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
+        ]),
+      );
+    });
+  });
+
   describe('the settings answer', () => {
     it.each<[string, SettingsAnswer, string, string]>([
       ['no registered number: "Error", the stored number is still sent next time', { logLevel: 1 }, 'Error', ''],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,29 +24,34 @@ import {
   refresh,
 } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import type { SettingsAnswer } from '../../backend/answers';
+import type { AccountNumber, SettingsAnswer } from '../../backend/answers';
 import { Backend, type LanguageName, type SettingType } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { isGerman } from '../../shell/language';
+import { Language, isGerman, type UiLanguage } from '../../shell/language';
 import { LocalStore } from '../../shell/local-store';
-import type { StoredValue } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
+import { RegisteredUser } from '../../shell/registered-user';
 import { Restart } from '../../shell/restart';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
 import { additionalNumberAction } from './additional-number';
-import { PLACEHOLDER_CHOICES, dialInChoices, reconcileDialIn, type DialInChoice } from './dial-in';
+import { PLACEHOLDER_CHOICES, dialInChoices, reconcileStoredDialIn, type DialInChoice } from './dial-in';
 import { logLevelLabel, reportedLogLevel, type LogLevel } from './log-level';
 import { SETTINGS_DE, SETTINGS_EN } from './settings.texts';
 
 /** The entry point of the rows that open a dialog of their own or another screen. */
 export type MoreAction = 'prinum' | 'uilang' | 'keyboard' | 'imprint' | 'privacy' | 'thanks';
 
-const SCREENS: Readonly<Record<'imprint' | 'privacy' | 'thanks', string>> = {
-  imprint: '/tabs/more/imprint',
-  privacy: '/tabs/more/privacy',
-  thanks: '/tabs/more/thanks',
-};
+/** The account's numbers as the last answer with a registered number gave them, once it was stored. */
+interface AccountNumbers {
+  readonly primary: AccountNumber;
+  readonly secondary: AccountNumber | undefined;
+}
+
+const LANGUAGES: readonly { readonly name: LanguageName; readonly stored: UiLanguage }[] = [
+  { name: 'Deutsch', stored: 'DE' },
+  { name: 'English', stored: 'EN' },
+];
 
 /**
  * The More tab: the account settings the service keeps (registered and additional number, call logging),
@@ -73,23 +78,69 @@ const SCREENS: Readonly<Record<'imprint' | 'privacy' | 'thanks', string>> = {
 })
 export class SettingsPage implements ViewWillEnter {
   private readonly store = inject(LocalStore);
+  private readonly user = inject(RegisteredUser);
+  private readonly language = inject(Language);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly restart = inject(Restart);
 
-  protected readonly screen = injectScreen(SETTINGS_EN, SETTINGS_DE, { language: 'show' });
+  protected readonly screen = injectScreen(SETTINGS_EN, SETTINGS_DE);
 
-  /** The registered number as stored: digits without "+"; what every request carries. */
-  private userPhone = '';
-  protected readonly registeredNumber = signal('');
-  protected readonly userSecondPhone = signal('');
-  protected readonly userCallLogging = signal('');
+  /** The model: what the service and the phone said; every row is derived from it. */
+  private readonly numbers = signal<AccountNumbers | undefined>(undefined);
+  /** The last answer held no registered number. */
+  private readonly numberMissing = signal(false);
+  private readonly level = signal<LogLevel | undefined>(undefined);
+  /** Whether the stored language is German, once read; undefined until then. */
+  private readonly german = signal<boolean | undefined>(undefined);
+  private readonly keypadShown = signal<boolean | undefined>(undefined);
   protected readonly userDialIn = signal('');
+
+  /** The stored number (digits) until the first answer, then "+" and the answer's; "Error" without one. */
+  protected readonly registeredNumber = computed(() => {
+    if (this.numberMissing()) {
+      return this.t().txtError;
+    }
+    const numbers = this.numbers();
+    return numbers === undefined ? (this.user.phone() ?? '') : `+${numbers.primary.phone ?? ''}`;
+  });
+  protected readonly userSecondPhone = computed(() => {
+    const phone = this.numbers()?.secondary?.phone;
+    return phone === undefined ? '' : `+${phone}`;
+  });
+  protected readonly userCallLogging = computed(() => {
+    const level = this.level();
+    return level === undefined ? '' : logLevelLabel(level, this.t());
+  });
   /** The language as this screen names it, once read; the save request carries it. */
-  protected readonly userLang = signal<LanguageName | ''>('');
-  protected readonly blueKeyboard = signal('');
-  private choices: readonly [DialInChoice, DialInChoice] = PLACEHOLDER_CHOICES;
+  protected readonly userLang = computed<LanguageName | ''>(() => {
+    const german = this.german();
+    return german === undefined ? '' : german ? 'Deutsch' : 'English';
+  });
+  protected readonly blueKeyboard = computed(() => {
+    const shown = this.keypadShown();
+    return shown === undefined ? '' : shown ? this.t().yes : this.t().no;
+  });
+  /** The dial-in choices: the countries of the two numbers (the first twice without a second). */
+  private readonly choices = computed<readonly [DialInChoice, DialInChoice]>(() => {
+    const numbers = this.numbers();
+    if (numbers === undefined) {
+      return PLACEHOLDER_CHOICES;
+    }
+    const first = this.choiceOf(numbers.primary);
+    return [first, numbers.secondary === undefined ? first : this.choiceOf(numbers.secondary)];
+  });
+
+  /** What each row of `moreClick` does. */
+  private readonly rowActions: Readonly<Record<MoreAction, () => Promise<unknown>>> = {
+    prinum: () => this.explainRegisteredNumber(),
+    uilang: () => this.showLanguages(),
+    keyboard: () => this.showKeypadChoices(),
+    imprint: () => this.nav.navigateForward('/tabs/more/imprint'),
+    privacy: () => this.nav.navigateForward('/tabs/more/privacy'),
+    thanks: () => this.nav.navigateForward('/tabs/more/thanks'),
+  };
 
   constructor() {
     addIcons({ refresh, phonePortrait, documentText, globe, people, keypad, informationCircle, lockClosed, beer });
@@ -99,53 +150,36 @@ export class SettingsPage implements ViewWillEnter {
   async ionViewWillEnter(): Promise<void> {
     void this.screen.language().then((read) => {
       if (read.ok) {
-        this.userLang.set(isGerman(read.value) ? 'Deutsch' : 'English');
+        this.german.set(isGerman(read.value));
       }
     });
-    // Issued after the screen's language read, so the keypad row already speaks the language.
+    // Issued after the screen's language read, then the number: the store answers in that order.
     const keypadShown = this.store.get('userBlueKeyboard').then(
       (shown) => shown === true,
       () => false,
     );
     const phone = this.screen.registeredNumber();
-    this.showKeypadPreference(await keypadShown);
-    const storedPhone = await phone;
-    if (storedPhone === undefined) {
-      return; // no number that can be sent: nothing to load the settings for
+    this.keypadShown.set(await keypadShown);
+    if ((await phone) !== undefined) {
+      await this.sendRequest();
     }
-    this.userPhone = storedPhone;
-    this.registeredNumber.set(this.userPhone);
-    await this.sendRequest();
   }
 
   /** Loads the account settings under the loading indicator. */
   async sendRequest(): Promise<void> {
-    const answer = await this.screen.post(() => this.backend.settings(this.screen.credentials(this.userPhone)));
+    const user = this.screen.credentials();
+    if (user === undefined) {
+      await this.tellNoNumber();
+      return;
+    }
+    const answer = await this.screen.post(() => this.backend.settings(user));
     if (answer !== undefined) {
       await this.applySettings(answer);
     }
   }
 
   moreClick(action: MoreAction): void {
-    switch (action) {
-      case 'prinum':
-        void this.dialogs.alert(
-          fillPlaceholder(this.t().txtPrimaryInfo, 'EMAIL', environment.helpdeskEmail),
-          this.t().txtPrimary,
-        );
-        return;
-      case 'uilang':
-        void this.showLanguages();
-        return;
-      case 'keyboard':
-        void this.showKeypadChoices();
-        return;
-      case 'imprint':
-      case 'privacy':
-      case 'thanks':
-        void this.nav.navigateForward(SCREENS[action]);
-        return;
-    }
+    void this.rowActions[action]();
   }
 
   async presentPrompt(): Promise<void> {
@@ -157,9 +191,11 @@ export class SettingsPage implements ViewWillEnter {
       cancelText: t.cancelText,
       confirmText: t.saveText,
     });
-    if (typed !== undefined) {
-      await this.saveAdditionalNumber(typed);
+    if (typed === undefined) {
+      return;
     }
+    const action = additionalNumberAction(typed);
+    await (action.kind === 'save' ? this.saveSetting('secondphone', action.value) : this.helpUserPhone());
   }
 
   async showLogging(): Promise<void> {
@@ -176,35 +212,34 @@ export class SettingsPage implements ViewWillEnter {
   }
 
   async showDialIn(): Promise<void> {
-    const [first, second] = this.choices;
+    const [first, second] = this.choices();
     const choice = await this.dialogs.choose(
       dialInChoices(first, second).map((value) => ({ text: value.name, value })),
       this.t().cancelText,
       this.t().txtDialIn,
     );
-    if (choice !== undefined) {
-      await this.chooseDialIn(choice);
+    if (choice === undefined || choice.iso3166 === '') {
+      return; // cancelled, or nothing known yet to dial in from
+    }
+    if (await this.written(this.store.set('userDialIn', choice.iso3166))) {
+      this.userDialIn.set(choice.name);
     }
   }
 
   /** Changes one of the settings that the service keeps; the row follows only the service's "OK". */
   async saveSetting(settype: SettingType, setvalue: string): Promise<void> {
-    const answer = await this.screen.post(() =>
-      this.backend.saveSetting(
-        this.screen.credentials(this.userPhone),
-        settype,
-        setvalue,
-        this.userLang() || 'English',
-      ),
-    );
+    const user = this.screen.credentials();
+    if (user === undefined) {
+      await this.tellNoNumber();
+      return;
+    }
+    const lang = this.userLang() || 'English';
+    const answer = await this.screen.post(() => this.backend.saveSetting(user, settype, setvalue, lang));
     if (answer?.result !== 'OK') {
       return;
     }
     if (settype === 'loglevel') {
-      const level = reportedLogLevel(setvalue);
-      if (level !== undefined) {
-        this.userCallLogging.set(logLevelLabel(level, this.t()));
-      }
+      this.level.set(reportedLogLevel(setvalue) ?? this.level());
       return;
     }
     // The additional number decides the dial-in choices: take up the service's new state.
@@ -218,104 +253,45 @@ export class SettingsPage implements ViewWillEnter {
   private async applySettings(answer: SettingsAnswer): Promise<void> {
     const primary = answer.primaryNumber;
     if (primary?.phone === undefined) {
-      this.registeredNumber.set(this.t().txtError);
+      this.numberMissing.set(true);
       return;
     }
-    const phone = primary.phone;
-    try {
-      await this.store.set('userPhone', phone);
-    } catch {
+    if (!(await this.written(this.user.keepNumber(primary.phone)))) {
       return; // the rows keep what they show
     }
-    this.userPhone = phone;
-    this.registeredNumber.set(`+${phone}`);
-
-    const german = this.screen.isGerman();
-    const nameOf = (number: { deName?: string; enName?: string }) => (german ? number.deName : number.enName) ?? '';
-    const first: DialInChoice = { name: nameOf(primary), iso3166: primary.iso3166 ?? '' };
-    const secondary = answer.secondaryNumber?.phone === undefined ? undefined : answer.secondaryNumber;
-    const second: DialInChoice = secondary ? { name: nameOf(secondary), iso3166: secondary.iso3166 ?? '' } : first;
-    this.userSecondPhone.set(secondary ? `+${String(secondary.phone)}` : '');
-    this.choices = [first, second];
-
-    const dialIn = this.reconcileStoredDialIn(first, second);
-    const level = reportedLogLevel(answer.logLevel);
-    if (level !== undefined) {
-      this.userCallLogging.set(logLevelLabel(level, this.t()));
-    }
-    await dialIn;
-  }
-
-  private async reconcileStoredDialIn(first: DialInChoice, second: DialInChoice): Promise<void> {
-    let stored: StoredValue | undefined;
-    try {
-      stored = await this.store.get('userDialIn');
-    } catch {
-      return;
-    }
-    const outcome = reconcileDialIn(stored, first, second);
-    if (outcome.write === undefined) {
-      this.userDialIn.set(outcome.show);
-      return;
-    }
-    const written = this.store.set('userDialIn', outcome.write);
-    if (!outcome.waitForWrite) {
-      this.userDialIn.set(outcome.show);
-      await written.catch(() => undefined);
-      return;
-    }
-    try {
-      await written;
-      this.userDialIn.set(outcome.show);
-    } catch {
-      // the row stays as it was
+    this.numberMissing.set(false);
+    this.numbers.set({ primary, secondary: answer.secondaryNumber });
+    const [first, second] = this.choices();
+    const dialIn = reconcileStoredDialIn(this.store, first, second);
+    this.level.set(reportedLogLevel(answer.logLevel) ?? this.level());
+    const shown = await dialIn;
+    if (shown !== undefined) {
+      this.userDialIn.set(shown);
     }
   }
 
-  private async saveAdditionalNumber(typed: string): Promise<void> {
-    const action = additionalNumberAction(typed);
-    if (action.kind === 'explain') {
-      await this.helpUserPhone();
-      return;
-    }
-    await this.saveSetting('secondphone', action.value);
+  private choiceOf(number: AccountNumber): DialInChoice {
+    const name = this.screen.isGerman() ? number.deName : number.enName;
+    return { name: name ?? '', iso3166: number.iso3166 ?? '' };
   }
 
-  private async chooseDialIn(choice: DialInChoice): Promise<void> {
-    if (choice.iso3166 === '') {
-      return; // nothing known yet to dial in from
-    }
-    try {
-      await this.store.set('userDialIn', choice.iso3166);
-      this.userDialIn.set(choice.name);
-    } catch {
-      // a failed write changes nothing
-    }
+  private explainRegisteredNumber(): Promise<void> {
+    return this.dialogs.alert(
+      fillPlaceholder(this.t().txtPrimaryInfo, 'EMAIL', environment.helpdeskEmail),
+      this.t().txtPrimary,
+    );
   }
 
   private async showLanguages(): Promise<void> {
-    const languages: readonly { name: LanguageName; stored: 'DE' | 'EN' }[] = [
-      { name: 'Deutsch', stored: 'DE' },
-      { name: 'English', stored: 'EN' },
-    ];
     const stored = await this.dialogs.choose(
-      languages.map(({ name, stored }) => ({ text: name, value: stored })),
+      LANGUAGES.map(({ name, stored }) => ({ text: name, value: stored })),
       this.t().cancelText,
       this.t().txtUILang,
     );
-    if (stored !== undefined) {
-      await this.switchLanguage(stored);
+    // Every screen and the back buttons take up a new language only when built anew: restart.
+    if (stored !== undefined && (await this.written(this.language.choose(stored)))) {
+      this.restart.now();
     }
-  }
-
-  /** Every screen and the back buttons take up a new language only when built anew: restart. */
-  private async switchLanguage(stored: 'DE' | 'EN'): Promise<void> {
-    try {
-      await this.store.set('userLang', stored);
-    } catch {
-      return;
-    }
-    this.restart.now();
   }
 
   private async showKeypadChoices(): Promise<void> {
@@ -328,22 +304,21 @@ export class SettingsPage implements ViewWillEnter {
       t.cancelText,
       t.txtBlueKeyboard,
     );
-    if (shown !== undefined) {
-      await this.chooseKeypad(shown);
+    if (shown !== undefined && (await this.written(this.store.set('userBlueKeyboard', shown)))) {
+      this.keypadShown.set(shown);
     }
   }
 
-  private async chooseKeypad(shown: boolean): Promise<void> {
-    try {
-      await this.store.set('userBlueKeyboard', shown);
-      this.showKeypadPreference(shown);
-    } catch {
-      // a failed write changes nothing
-    }
+  /** Whether a write completed; a failed one changes nothing on the screen. */
+  private written(write: Promise<void>): Promise<boolean> {
+    return write.then(
+      () => true,
+      () => false,
+    );
   }
 
-  private showKeypadPreference(shown: boolean): void {
-    this.blueKeyboard.set(shown ? this.t().yes : this.t().no);
+  private tellNoNumber(): Promise<void> {
+    return this.dialogs.alert(this.t().noNumber, this.t().txtError);
   }
 
   private t() {

@@ -22,6 +22,8 @@ export interface SettingsTexts extends LogLevelLabels {
   readonly txtNewPhoneAlert: string;
   readonly txtGeneral: string;
   readonly txtError: string;
+  /** When no registered number can be read: the user has to register anew. */
+  readonly noNumber: string;
   readonly cancelText: string;
   readonly saveText: string;
   readonly loaderText: string;
@@ -55,6 +57,7 @@ export const SETTINGS_EN: SettingsTexts = {
   txtGeneral:
     'Your phone number has an invalid format. Always use the international format starting with + followed by the country code. No spaces, no special characters. At least 9 digits.',
   txtError: 'Error',
+  noNumber: 'Your registered phone number cannot be read. Please register again.',
   cancelText: 'Cancel',
   saveText: 'Save',
   loaderText: 'Loading...',
@@ -87,6 +90,7 @@ export const SETTINGS_DE: SettingsTexts = {
   txtGeneral:
     'Die Rufnummer hat ein ungültiges Format. Eingabe im internationalen Format beginnend mit + gefolgt von der Landesvorwahl. Keine Leerzeichen, keine Sonderzeichen. Mindestens 9 Ziffern.',
   txtError: 'Fehler',
+  noNumber: 'Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
   cancelText: 'Abbruch',
   saveText: 'Speichern',
   loaderText: 'Lade...',

@@ -1,18 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import * as v from 'valibot';
+import { loginAnswer } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { LocalStore } from '../../shell/local-store';
-import { textOf } from '../../shell/local-store-keys';
+import { InputHold } from '../../platform/input-hold';
+import { injectNavigationState } from '../../shell/navigation-state';
+import { RegisteredUser } from '../../shell/registered-user';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
 import { hasCodeForm } from './code-form';
 import { SMS_DE, SMS_EN } from './sms.texts';
+
+/** The number the text message went to, as the registration screen hands it over from the login answer. */
+const SMS_STATE = v.object({ smsphone: loginAnswer.entries.smssentto });
 
 /** The last step of registration: the code from the text message, confirmed by the service. */
 @Component({
@@ -23,30 +28,27 @@ import { SMS_DE, SMS_EN } from './sms.texts';
   styleUrl: './sms.page.scss',
 })
 export class SmsPage implements ViewWillEnter {
-  private readonly store = inject(LocalStore);
+  private readonly user = inject(RegisteredUser);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
+  private readonly input = inject(InputHold);
   private readonly nav = inject(NavController);
 
-  protected readonly screen = injectScreen(SMS_EN, SMS_DE, { language: 'show' });
+  protected readonly screen = injectScreen(SMS_EN, SMS_DE);
   /** The number the text message went to, without "+". */
-  private readonly smsPhone: unknown = inject(Router).currentNavigation()?.extras.state?.['smsphone'];
+  private readonly smsPhone = injectNavigationState(SMS_STATE)?.smsphone ?? '';
   protected readonly instructions = computed(() => {
-    const phone = typeof this.smsPhone === 'string' || typeof this.smsPhone === 'number' ? String(this.smsPhone) : '';
+    const phone = this.smsPhone;
     const text = this.screen.texts().instructions;
     // Without a number the "+" would stand alone.
     return phone === '' ? text.replace(/\s*\+###phone###/, '') : fillPlaceholder(text, 'phone', phone);
   });
   /** The typed code: a credential, never logged and never put into a message. */
   protected readonly smsCode = signal('');
-  private userPhone = '';
 
   ionViewWillEnter(): void {
     // Issued after the screen's language read; the store answers in that order.
-    this.store.get('userPhone').then(
-      (phone) => (this.userPhone = textOf(phone)),
-      () => undefined, // the number stays unknown; the service refuses the code then
-    );
+    void this.user.readPhone();
   }
 
   protected async verifyCode(): Promise<void> {
@@ -56,20 +58,24 @@ export class SmsPage implements ViewWillEnter {
       void this.dialogs.alert(texts.invalidCodeMessage, texts.invalidCodeTitle);
       return;
     }
-    await this.sendRequest(code);
+    const caller = this.user.phone();
+    if (caller === undefined) {
+      void this.dialogs.alert(texts.noNumber, texts.txtError);
+      return;
+    }
+    await this.sendRequest(caller, code);
   }
 
-  private async sendRequest(code: string): Promise<void> {
+  private async sendRequest(caller: string, code: string): Promise<void> {
     // Input stays held from the tap until the credentials are stored and the tab bar is open.
-    const release = this.dialogs.holdInput();
+    const release = this.input.holdInput();
     try {
-      const answer = await this.screen.post(() => this.backend.verify(this.userPhone, code, this.screen.lang()));
+      const answer = await this.screen.post(() => this.backend.verify(caller, code, this.screen.lang()));
       if (!answer?.code || !answer.token) {
         return;
       }
       try {
-        await this.store.set('userCode', answer.code);
-        await this.store.set('userToken', answer.token);
+        await this.user.keepVerification(answer.code, answer.token);
       } catch {
         return;
       }

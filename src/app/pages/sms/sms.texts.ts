@@ -5,6 +5,8 @@ export interface SmsTexts {
   readonly login: string;
   readonly loaderText: string;
   readonly txtError: string;
+  /** When no registered number can be read: the user has to register anew. */
+  readonly noNumber: string;
   readonly invalidCodeTitle: string;
   readonly invalidCodeMessage: string;
 }
@@ -16,6 +18,7 @@ export const SMS_EN: SmsTexts = {
   login: 'Login',
   loaderText: 'Loading...',
   txtError: 'Error',
+  noNumber: 'Your registered phone number cannot be read. Please register again.',
   invalidCodeTitle: 'Invalid code',
   invalidCodeMessage: 'The code entered is invalid.',
 };
@@ -28,6 +31,7 @@ export const SMS_DE: SmsTexts = {
   // This screen keeps the English loading text in German too.
   loaderText: 'Loading...',
   txtError: 'Fehler',
+  noNumber: 'Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
   invalidCodeTitle: 'Ungültiger Code',
   invalidCodeMessage: 'Der eingegebene Code ist ungültig.',
 };

@@ -50,6 +50,6 @@ import { THANKS_DE, THANKS_EN } from './thanks.texts';
   `,
 })
 export class ThanksPage {
-  protected readonly screen = injectScreen(THANKS_EN, THANKS_DE, { language: 'show' });
+  protected readonly screen = injectScreen(THANKS_EN, THANKS_DE);
   protected readonly credits = CREDITS;
 }

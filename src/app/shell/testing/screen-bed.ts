@@ -10,7 +10,7 @@ import { Dialer } from '../../platform/dialer';
 import { PLATFORM_NAME } from '../../platform/device';
 import { SystemBrowser } from '../../platform/system-browser';
 import type { StoreKey, StoredValue } from '../local-store-keys';
-import { RegisteredUser } from '../registration-guard';
+import { RegisteredUser } from '../registered-user';
 import { Restart } from '../restart';
 import { MemoryStore } from './memory-medium';
 import { openScreen, type OpenScreen } from './screen-fixture';
@@ -122,10 +122,10 @@ export function openScreenWith<P>(page: Type<P>, setting: ScreenSetting = {}): S
       ...(setting.providers ?? []),
     ],
   });
-  const code = setting.stored?.userCode;
-  if (typeof code === 'string') {
-    // What the registration guard does before a registered user's screen opens.
-    TestBed.inject(RegisteredUser).admit(code);
+  if (setting.stored?.userCode !== undefined) {
+    // What the registration guard does before a registered user's screen opens: its read comes before the
+    // screen's own, and the store answers in the order asked.
+    void TestBed.inject(RegisteredUser).admit();
   }
   const activity = () =>
     [

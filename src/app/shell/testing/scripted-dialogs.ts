@@ -3,12 +3,16 @@ import {
   Dialogs,
   type Choice,
   type ConfirmOptions,
-  type DelayedLoadingIndicator,
   type GrowingSheet,
-  type LoadingIndicator,
   type NoticeOptions,
   type PromptOptions,
 } from '../../platform/dialogs';
+import { InputHold } from '../../platform/input-hold';
+import {
+  LoadingIndicators,
+  type DelayedLoadingIndicator,
+  type LoadingIndicator,
+} from '../../platform/loading-indicator';
 
 /** What the user does with a dialog: confirm or cancel (true, false), type a text, press a sheet button by its text. */
 export type Reply = boolean | string | undefined;
@@ -25,7 +29,12 @@ export interface ShownSheet {
  * "prompt Title", "sheet Label: A | B", "notice Title: markup"), and answers each asking dialog with the
  * next reply given to `reply`; a dialog without a reply waits for one.
  */
-export class ScriptedDialogs implements Pick<Dialogs, keyof Dialogs> {
+export class ScriptedDialogs
+  implements
+    Pick<Dialogs, keyof Dialogs>,
+    Pick<LoadingIndicators, keyof LoadingIndicators>,
+    Pick<InputHold, keyof InputHold>
+{
   readonly seen: string[] = [];
   readonly confirms: ConfirmOptions[] = [];
   readonly prompts: PromptOptions[] = [];
@@ -37,9 +46,13 @@ export class ScriptedDialogs implements Pick<Dialogs, keyof Dialogs> {
   private readonly replies: Reply[] = [];
   private waiting: ((reply: Reply) => void)[] = [];
 
-  /** Put this into `TestBed.configureTestingModule`. */
+  /** Put this into `TestBed.configureTestingModule`: the dialogs, the loading indicator and the input hold. */
   get provider(): Provider {
-    return { provide: Dialogs, useValue: this };
+    return [
+      { provide: Dialogs, useValue: this },
+      { provide: LoadingIndicators, useValue: this },
+      { provide: InputHold, useValue: this },
+    ];
   }
 
   /** The user's next reply to an asking dialog: the one waiting now, or the next one shown. */
@@ -82,10 +95,6 @@ export class ScriptedDialogs implements Pick<Dialogs, keyof Dialogs> {
           () => undefined,
         ),
     };
-  }
-
-  prefetchOverlays(): void {
-    // nothing to fetch in a test
   }
 
   async showLoading(text: string): Promise<LoadingIndicator> {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { startLoadingVaultKey } from '../platform/web-crypto-vault';
+import { loadCallScreen, loadTabBar } from './app.routes';
+import { startLoadingVaultKey } from './platform/web-crypto-vault';
 
 /** Where Capacitor's preferences keep a key in a browser (the default group). */
 const BROWSER_PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -16,8 +17,8 @@ export function prefetchFirstScreen(): void {
   }
   if (codeStored()) {
     startLoadingVaultKey();
-    void import('./tabs.page').catch(() => undefined);
-    void import('../pages/home/home.page').catch(() => undefined);
+    void loadTabBar().catch(() => undefined);
+    void loadCallScreen().catch(() => undefined);
   }
 }
 

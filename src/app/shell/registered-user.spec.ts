@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import type { StoredValue, StoredValues } from './local-store-keys';
+import { RegisteredUser } from './registered-user';
+import { registrationGuard } from './registration-guard';
+import { MemoryStore } from './testing/memory-medium';
+
+function holder(stored: Partial<StoredValues> = {}) {
+  const media = new MemoryStore(stored);
+  TestBed.configureTestingModule({ providers: media.providers });
+  return { media, user: TestBed.inject(RegisteredUser) };
+}
+
+async function enter(code: StoredValue | Error | undefined) {
+  const { media, user } = holder(code === undefined || code instanceof Error ? {} : { userCode: code as string });
+  if (code instanceof Error) media.fail('get', 'userCode');
+  const admitted = await TestBed.runInInjectionContext(() =>
+    registrationGuard({} as unknown as ActivatedRouteSnapshot, {} as unknown as RouterStateSnapshot),
+  );
+  return { admitted, code: user.code() };
+}
+
+describe('the registration guard', () => {
+  it.each<{ name: string; stored: StoredValue | undefined | Error; admitted: boolean; code?: string }>([
+    { name: 'no code (first start, or after account deletion)', stored: undefined, admitted: false },
+    { name: 'an empty text', stored: '', admitted: false },
+    { name: 'seven characters', stored: 'abc1234', admitted: false },
+    { name: 'eight hexadecimal digits', stored: '0a1B2c3D', admitted: true, code: '0a1B2c3D' },
+    { name: 'a registered code', stored: '0123456789abcdefABCDEF', admitted: true, code: '0123456789abcdefABCDEF' },
+    // The guard counts characters only; which codes open the tab bar is the first-screen rule's business.
+    {
+      name: 'eight characters that are not all hexadecimal digits',
+      stored: '1234-678',
+      admitted: true,
+      code: '1234-678',
+    },
+    { name: 'a truth value, whose text has four characters', stored: true, admitted: false },
+    { name: 'a failed read', stored: new Error('unreadable'), admitted: false },
+  ])('$name: admitted = $admitted', async ({ stored, admitted, code }) => {
+    expect(await enter(stored)).toEqual({ admitted, code });
+  });
+});
+
+describe('the registered user', () => {
+  const CODE = '0123456789abcdef';
+
+  it.each<[string, unknown, string | undefined]>([
+    ['digits as the service gives them', '491701234567', '491701234567'],
+    ['one leading "+" dropped', '+491701234567', '491701234567'],
+    ['letters', 'abc', undefined],
+    ['eight digits', '49170123', undefined],
+    ['a trunk zero', '0491701234567', undefined],
+    ['an empty text', '', undefined],
+    ['a truth value', true, undefined],
+    ['nothing stored', undefined, undefined],
+  ])('a stored number of %s reads as %j, and credentials come whole or not at all', async (_name, stored, phone) => {
+    const { media, user } = holder({ userCode: CODE });
+    if (stored !== undefined) media.putText('userPhone', JSON.stringify(stored));
+    await user.admit();
+    expect(await user.readPhone()).toBe(phone);
+    expect(user.credentials()).toEqual(phone === undefined ? undefined : { phone, code: CODE });
+  });
+
+  it('a failed read gives no number for that read and keeps the one known', async () => {
+    const { media, user } = holder({ userCode: CODE, userPhone: '491701234567' });
+    await user.admit();
+    await user.readPhone();
+    media.fail('get', 'userPhone');
+    expect(await user.readPhone()).toBeUndefined();
+    expect(user.credentials()).toEqual({ phone: '491701234567', code: CODE });
+  });
+
+  it('without an admitted code there are no credentials', async () => {
+    const { user } = holder({ userPhone: '491701234567' });
+    await user.readPhone();
+    expect(user.credentials()).toBeUndefined();
+  });
+
+  it('writes in order and knows what it wrote; a failed write leaves it unknown', async () => {
+    const { media, user } = holder();
+    media.fail('set', 'userPhone');
+    await expect(user.keepNumber('491701234567')).rejects.toThrow();
+    expect(user.phone()).toBeUndefined();
+    media.plain.heal();
+    await user.keepNumber('491701234567');
+    await user.keepVerification(CODE, 'token');
+    expect(user.phone()).toBe('491701234567');
+    expect(media.log()).toEqual(['set userPhone failed', 'set userPhone', 'set userCode', 'set userToken']);
+    expect(await user.admit()).toBe(true);
+    await user.forget();
+    expect(user.credentials()).toBeUndefined();
+    expect(media.keys()).toEqual(['userToken']);
+    expect(media.log().slice(-2)).toEqual(['remove userCode', 'remove userPhone']);
+  });
+});
