@@ -277,6 +277,36 @@ test.describe('account screen with the stand-in service', () => {
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
     await expectStore(page, { userToken: account.token, userBlueKeyboard: true });
   });
+
+  test('once the number is registered on another phone, this one can still remove its registration', async ({
+    page,
+    request,
+  }) => {
+    const store = registeredStore(account, { userLang: 'DE', lastcall1: '+442079460000' });
+    const screen = await openAccount(page, store);
+    await expect(balance(screen)).toHaveText(/^€ /);
+    await registerAccount(request, account.phone); // the new phone: this one's credential is retired
+    await screen.locator('ion-item').nth(2).click();
+    await topAlert(page).locator('input').fill('KAVRIN');
+    await topAlert(page).getByRole('button', { name: 'Löschen' }).click();
+    // The service's message is in English: the deletion request carries no language.
+    for (const message of [
+      'The phone number and code do not match. Please register again.',
+      'Das Konto konnte nicht gelöscht werden.',
+    ]) {
+      await expectAlert(page, 'Fehler', message);
+      // The offer follows at once: no moment without an alert to count on.
+      await topAlert(page).getByRole('button', { name: 'OK', exact: true }).click();
+    }
+    const offer = topAlert(page);
+    await expect(offer.locator('.alert-title')).toHaveText('Registrierung von diesem Telefon entfernen?');
+    await expect(offer.locator('button')).toHaveText(['Abbrechen', 'Entfernen']);
+    await offer.getByRole('button', { name: 'Entfernen' }).click();
+
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expectStore(page, { userToken: account.token, userBlueKeyboard: true });
+  });
 });
 
 test.describe('account screen, answers and failures', () => {
@@ -415,16 +445,19 @@ test.describe('account screen, answers and failures', () => {
     expect((await opened).url()).toBe(`${test.info().project.use.baseURL}/orbelino/en/payment/?caller=%2B${PHONE}`);
   });
 
-  const refusals: { name: string; answer: Answer; messages: string[] }[] = [
+  /** `offered`: after a refusal with `errors`, the offer to remove the registration, which the test cancels. */
+  const refusals: { name: string; answer: Answer; messages: string[]; offered?: true }[] = [
     {
       name: 'errors without a status',
       answer: { errors: [{ message: 'Account busy' }] },
       messages: ['Account busy', 'The account could not be deleted.'],
+      offered: true,
     },
     {
       name: 'errors and a false status',
       answer: { errors: [{ message: 'Nope' }], status: false },
       messages: ['Nope', 'The account could not be deleted.'],
+      offered: true,
     },
     { name: 'no status', answer: {}, messages: ['The account could not be deleted.'] },
     // of the wrong kind: the answer cannot be read, a failure like any other
@@ -435,7 +468,7 @@ test.describe('account screen, answers and failures', () => {
     },
     { name: 'a failure', answer: 'fail', messages: [] },
   ];
-  for (const { name, answer, messages } of refusals) {
+  for (const { name, answer, messages, offered } of refusals) {
     test(`a deletion answered with ${name} keeps the account`, async ({ page }) => {
       await routeService(page, 'account/show/', { balance: '2' });
       const deletion = await routeService(page, 'account/delete/', answer);
@@ -461,6 +494,11 @@ test.describe('account screen, answers and failures', () => {
           await expect(alert.locator('.alert-title')).toHaveText('Error');
           await alert.getByRole('button', { name: 'OK' }).click();
           await expect(alert).toHaveCount(0);
+        }
+        if (offered) {
+          await expect(topAlert(page).locator('.alert-title')).toHaveText('Remove the registration from this phone?');
+          await expect(topAlert(page).locator('button')).toHaveText(['Cancel', 'Remove']);
+          await closeAlert(page, 'Cancel');
         }
         await expect(alerts).toHaveCount(0);
       }

@@ -102,11 +102,15 @@ async function settle(page: Page): Promise<void> {
   throw new Error('alerts kept coming after the answer');
 }
 
-/** Closes the alert on top; the next one in line may come up as soon as it has gone. */
+/**
+ * Closes the alert on top, cancelling one that asks (the offer to remove the registration after a refused
+ * deletion); the next one in line may come up as soon as it has gone.
+ */
 async function closeAlert(page: Page): Promise<void> {
   const alert = alerts(page).last();
   const id = await alert.getAttribute('id');
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  const cancel = alert.locator('.alert-button-role-cancel');
+  await ((await cancel.count()) > 0 ? cancel : alert.getByRole('button', { name: 'OK', exact: true })).click();
   await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { activeScreen, tabButtons } from './support/app';
-import { craftPath, craftPaths, json } from './support/crafted-service';
+import { craftPath, craftPaths, json, type Reply } from './support/crafted-service';
 import { openAppWith, registeredUser } from './support/store';
 
 /** Coming back to the app (the page visible again) reloads the Account screen and the call log while shown. */
@@ -77,4 +77,45 @@ test('leaving without coming back loads nothing', async ({ page }) => {
   });
   await page.waitForTimeout(300);
   expect(account.requests).toHaveLength(1);
+});
+
+/** Answers after `ms`, as a slow service does. */
+const slowly =
+  (ms: number, reply: Reply): Reply =>
+  async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await reply(route);
+  };
+
+test('returns in a row while the service is slow cost two reloads, not one each', async ({ page }) => {
+  const { account } = await setUp(page);
+  await tabButtons(page).nth(1).click();
+  await expect(screen(page).getByText('€ 1.00')).toBeVisible();
+  account.answer(slowly(700, json({ balance: '21.00' })));
+  for (let time = 0; time < 6; time++) {
+    await leaveAndComeBack(page);
+  }
+  await expect(screen(page).getByText('€ 21.00')).toBeVisible();
+  await expect.poll(() => account.requests.length).toBe(3);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(1000); // longer than one more answer would take
+  expect(account.requests).toHaveLength(3);
+});
+
+test('returns in a row while the service is out of reach bring one alert', async ({ page }) => {
+  const { account } = await setUp(page);
+  await tabButtons(page).nth(1).click();
+  await expect(screen(page).getByText('€ 1.00')).toBeVisible();
+  account.answer((route) => route.abort('connectionrefused'));
+  for (let time = 0; time < 6; time++) {
+    await leaveAndComeBack(page);
+  }
+  const alerts = page.locator('ion-alert');
+  await expect(alerts).toHaveCount(1);
+  await expect(alerts.locator('.alert-title')).toHaveText('Error');
+  await alerts.getByRole('button', { name: 'OK' }).click();
+  await expect(alerts).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(alerts).toHaveCount(0);
+  expect(account.requests).toHaveLength(2);
 });

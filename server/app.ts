@@ -5,6 +5,7 @@ import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { limitConnectionsPerClient } from './connections.ts';
 import { registerDevTools } from './dev-tools.ts';
 import { RequestError } from './form.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
@@ -31,6 +32,8 @@ export interface ServerOptions {
 }
 
 export const BODY_LIMIT = 16 * 1024;
+/** Node's own time for the headers; never longer than the whole request may take. */
+const HEADERS_TIMEOUT_MS = 60_000;
 
 /** Paths that belong to the service and its tools; everything else may be a route of the app. */
 const SERVICE_PREFIXES = ['/orbelino/', '/dev/', '/assets/'];
@@ -67,9 +70,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const appDir =
     options.appDir !== undefined && existsSync(join(options.appDir, 'index.html')) ? options.appDir : undefined;
 
+  const requestTimeoutMs = limits.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    // A request that trickles in, or a connection that says nothing, must not hold a socket for ever.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeoutMs),
+      // How often Node looks for requests past their time (30 s unless told).
+      connectionsCheckingInterval: Math.min(5000, requestTimeoutMs / 2),
+    },
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 100 },
     frameworkErrors: (_error, _request, frameworkReply) => {
@@ -78,6 +90,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       reply.code(400).send(errorAnswer('The address is not valid.'));
     },
   });
+
+  limitConnectionsPerClient(app.server, limits.connectionsPerClient);
 
   // Bodies are read as raw text: the service decodes them itself, exactly as the app encodes them.
   app.removeAllContentTypeParsers();

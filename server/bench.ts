@@ -127,13 +127,18 @@ async function startServer(): Promise<{ base: string; child: ChildProcess }> {
 
 const DESTINATIONS = ['4917612345678', '493012345678', '442079460123', '33612345678', '12025550143', '905321234567'];
 
+/** The one-time token of the credit form on a top-up page. */
+function formToken(page: string): string | undefined {
+  return /name="token" value="([^"]+)"/.exec(page)?.[1];
+}
+
 /** Confirms the number on the top-up page with the code texted to it, as a payer does. */
 async function confirmTopUp(base: string, digits: string): Promise<{ cookie: string; token: string }> {
   const payment = `/orbelino/en/payment/?caller=%2B${digits}`;
   await request(base, 'payment', payment, 'step=send');
   const outbox = (await request(base, 'outbox', `/dev/outbox.json?to=${digits}`)) as { code: string }[];
   const page = String(await request(base, 'payment', payment, `step=confirm&code=${outbox[0]?.code ?? ''}`));
-  const token = /name="token" value="([^"]+)"/.exec(page)?.[1];
+  const token = formToken(page);
   if (token === undefined || lastCookie === '') {
     throw new Error('The top-up page did not accept the texted code');
   }
@@ -225,9 +230,12 @@ async function run(base: string): Promise<void> {
   }
   const credential = verified.code;
   const payment = `/orbelino/en/payment/?caller=%2B${digits}`;
-  const { cookie, token } = await confirmTopUp(base, digits);
+  const confirmed = await confirmTopUp(base, digits);
+  // Each credit form adds once; the answer brings the next one.
+  let { token } = confirmed;
   for (let topUp = 0; topUp < Math.ceil(calls / 40); topUp++) {
-    await request(base, 'payment', payment, `step=credit&token=${token}&amount=20`, cookie);
+    const page = await request(base, 'payment', payment, `step=credit&token=${token}&amount=20`, confirmed.cookie);
+    token = formToken(String(page)) ?? '';
   }
 
   const callouts = Array.from({ length: calls }, (_, index) =>

@@ -1,6 +1,6 @@
 /**
- * The limits that keep one caller from flooding a number with texts, guessing its code, or filling the
- * memory of a stand-in that a whole team shares. Each one is a setting: `buildServer({ limits })` in tests,
+ * The limits that keep one caller from flooding a number with texts, guessing its code, holding its
+ * connections open, or filling the memory of a stand-in that a whole team shares. Each one is a setting: `buildServer({ limits })` in tests,
  * the environment variables below for `npm start`, `node server/main.ts` and the browser tests.
  */
 export interface Limits {
@@ -11,7 +11,15 @@ export interface Limits {
   readonly codeWindowMinutes: number;
   /** Wrong codes per number within `wrongCodeWindowMinutes`; the last one locks verification until it ends. */
   readonly wrongCodesPerNumber: number;
+  /** Wrong codes per client address within `wrongCodeWindowMinutes`, for whichever numbers they were meant. */
+  readonly wrongCodesPerClient: number;
   readonly wrongCodeWindowMinutes: number;
+  /** Connections open at once from one client address; one more is closed as it opens. */
+  readonly connectionsPerClient: number;
+  /** Seconds a request may take to arrive, headers and body; a slower one is answered 408 and closed. */
+  readonly requestTimeoutSeconds: number;
+  /** Seconds a connection may stay silent before it is closed. */
+  readonly connectionTimeoutSeconds: number;
   /** Accounts kept, verified or not; beyond it the oldest unverified one goes, or else the oldest of all. */
   readonly maxAccounts: number;
   /** Texted messages that /dev/outbox keeps, the oldest going first. */
@@ -27,7 +35,11 @@ export const DEFAULT_LIMITS: Limits = {
   codesPerClient: 20,
   codeWindowMinutes: 10,
   wrongCodesPerNumber: 5,
+  wrongCodesPerClient: 20,
   wrongCodeWindowMinutes: 15,
+  connectionsPerClient: 100,
+  requestTimeoutSeconds: 30,
+  connectionTimeoutSeconds: 60,
   maxAccounts: 10_000,
   maxOutbox: 1000,
   maxPageViews: 1000,
@@ -40,7 +52,11 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   codesPerClient: 'LIMIT_CODES_PER_CLIENT',
   codeWindowMinutes: 'LIMIT_CODE_WINDOW_MINUTES',
   wrongCodesPerNumber: 'LIMIT_WRONG_CODES_PER_NUMBER',
+  wrongCodesPerClient: 'LIMIT_WRONG_CODES_PER_CLIENT',
   wrongCodeWindowMinutes: 'LIMIT_WRONG_CODE_WINDOW_MINUTES',
+  connectionsPerClient: 'LIMIT_CONNECTIONS_PER_CLIENT',
+  requestTimeoutSeconds: 'LIMIT_REQUEST_TIMEOUT_SECONDS',
+  connectionTimeoutSeconds: 'LIMIT_CONNECTION_TIMEOUT_SECONDS',
   maxAccounts: 'LIMIT_ACCOUNTS',
   maxOutbox: 'LIMIT_OUTBOX',
   maxPageViews: 'LIMIT_PAGE_VIEWS',

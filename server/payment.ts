@@ -4,7 +4,7 @@ import { escapeHtml, page, PAGE_SECURITY_POLICY } from './html.ts';
 import { allowOnly } from './methods.ts';
 import { isInternationalNumber } from './numbers.ts';
 import { formatMoney } from './rates.ts';
-import type { ServiceContext } from './service.ts';
+import { countWrongCode, type ServiceContext } from './service.ts';
 import { sameSecret, TOP_UP_SESSION_MS, type Account, type TopUpSession } from './state.ts';
 import { MESSAGES, refusalMessage, type Lang } from './texts.ts';
 import type { Refusal } from './throttle.ts';
@@ -163,7 +163,9 @@ ${inner}<button type="submit">${escapeHtml(button)}</button>
           note(),
       );
 
+    /** The balance and a new credit form, which can be posted once. */
     const accountPage = (reply: FastifyReply, number: string, account: Account, session: TopUpSession, notice = '') => {
+      const creditForm = state.newTopUpForm(session);
       const buttons = AMOUNTS.map(
         (euros) => `<button type="submit" name="amount" value="${euros}">${escapeHtml(texts.add(euros))}</button>\n`,
       ).join('');
@@ -176,7 +178,7 @@ ${inner}<button type="submit">${escapeHtml(button)}</button>
 <p>${escapeHtml(texts.choose)}</p>
 <form class="amounts" method="post" action="${escapeHtml(`?caller=${encodeURIComponent(number)}`)}">
 <input type="hidden" name="step" value="credit">
-<input type="hidden" name="token" value="${escapeHtml(session.formToken)}">
+<input type="hidden" name="token" value="${escapeHtml(creditForm.token)}">
 ${buttons}</form>
 ${note()}`,
       );
@@ -185,6 +187,21 @@ ${note()}`,
     const refused = (reply: FastifyReply, number: string, refusal: Refusal) => {
       reply.header('retry-after', String(Math.max(1, Math.ceil(refusal.msLeft / 1000))));
       return confirmPage(reply, 429, number, paragraph('problem', refusalMessage(MESSAGES[lang], refusal)));
+    };
+
+    /** Adds an offered amount to the account within the highest balance; the notice that says what happened. */
+    const credit = (account: Account, requested: string | undefined): string => {
+      const amount = AMOUNTS.find((offered) => offered === requested);
+      if (amount === undefined) {
+        return paragraph('problem', texts.badAmount);
+      }
+      const cents = Number(amount) * 100;
+      if (account.balanceCents + cents > MAX_BALANCE_CENTS) {
+        return paragraph('problem', texts.limit(formatMoney(MAX_BALANCE_CENTS)));
+      }
+      account.balanceCents += cents;
+      context.log(`Added € ${formatMoney(cents)} to the account of +${account.phone}`);
+      return `<p class="message">${escapeHtml(texts.added(formatMoney(cents), formatMoney(account.balanceCents)))}<br>${escapeHtml(texts.backToApp)}</p>\n`;
     };
 
     const sessionOf = (request: FastifyRequest, number: string) =>
@@ -230,9 +247,9 @@ ${note()}`,
           return codePage(reply, 200, number);
         }
         case 'confirm': {
-          const lock = throttle.verificationLock(phone);
-          if (lock !== undefined) {
-            return refused(reply, number, lock);
+          const held = await throttle.mayTryCode(request, phone);
+          if (held !== undefined) {
+            return refused(reply, number, held);
           }
           const account = state.verifiedAccount(phone);
           const pending = account === undefined ? undefined : state.pendingCode(account);
@@ -240,12 +257,10 @@ ${note()}`,
             return codePage(reply, 400, number, paragraph('problem', texts.badCode));
           }
           if (!sameSecret(pending.code, (fields.get('code') ?? '').trim().toLowerCase())) {
-            const locked = throttle.wrongCode(phone);
-            if (locked !== undefined) {
-              state.dropPendingCode(account);
-              return refused(reply, number, locked);
-            }
-            return codePage(reply, 400, number, paragraph('problem', texts.badCode));
+            const refusal = await countWrongCode(context, request, account);
+            return refusal === undefined
+              ? codePage(reply, 400, number, paragraph('problem', texts.badCode))
+              : refused(reply, number, refusal);
           }
           state.confirm(account);
           const session = state.openTopUp(phone);
@@ -260,28 +275,13 @@ ${note()}`,
         case 'credit': {
           const session = sessionOf(request, number);
           const account = state.verifiedAccount(phone);
-          const token = fields.get('token') ?? '';
-          if (session === undefined || account === undefined || !sameSecret(session.formToken, token)) {
+          const posted = session === undefined ? undefined : state.topUpForm(session, fields.get('token') ?? '');
+          if (session === undefined || account === undefined || posted === undefined) {
             return confirmPage(reply, 403, number, paragraph('problem', texts.sessionOver));
           }
-          const amount = AMOUNTS.find((offered) => offered === fields.get('amount'));
-          if (amount === undefined) {
-            return accountPage(reply, number, account, session, paragraph('problem', texts.badAmount));
-          }
-          const cents = Number(amount) * 100;
-          if (account.balanceCents + cents > MAX_BALANCE_CENTS) {
-            return accountPage(
-              reply,
-              number,
-              account,
-              session,
-              paragraph('problem', texts.limit(formatMoney(MAX_BALANCE_CENTS))),
-            );
-          }
-          account.balanceCents += cents;
-          context.log(`Added € ${formatMoney(cents)} to the account of ${number}`);
-          const added = `<p class="message">${escapeHtml(texts.added(formatMoney(cents), formatMoney(account.balanceCents)))}<br>${escapeHtml(texts.backToApp)}</p>\n`;
-          return accountPage(reply, number, account, session, added);
+          // A form posted again credits nothing more: it shows what its first post did.
+          posted.outcome ??= credit(account, fields.get('amount'));
+          return accountPage(reply, number, account, session, posted.outcome);
         }
         default:
           return problem(reply, 400, texts.badStep);

@@ -101,14 +101,30 @@ describe('verify/', () => {
     assert.ok(!lines.some((line) => line.includes(code) || line.includes(token) || line.includes(oneTimeCode)));
   });
 
-  test('a code works once; registering again gives the same credential and a new token', async () => {
+  test('a code works once; registering again from another client cuts the earlier credential off', async () => {
     const { app } = testServer();
-    const first = await register(app);
-    const oneTimeCode = await latestCode(app, first.phone);
-    assert.equal(firstError(await post(app, 'verify/', verifyFields(first.phone, oneTimeCode))), en.noCodeRequested);
-    const again = await register(app, first.phone);
-    assert.equal(again.code, first.code);
-    assert.notEqual(again.token, first.token);
+    const lost = await register(app);
+    const oneTimeCode = await latestCode(app, lost.phone);
+    assert.equal(firstError(await post(app, 'verify/', verifyFields(lost.phone, oneTimeCode))), en.noCodeRequested);
+    await post(app, 'login/', loginFields('+' + lost.phone), '198.51.100.2');
+    const again = await post(
+      app,
+      'verify/',
+      verifyFields(lost.phone, await latestCode(app, lost.phone)),
+      '198.51.100.2',
+    );
+    const { code, token } = again.json as { code: string; token: string };
+    assert.match(code, /^[0-9a-f]{32}$/);
+    assert.notEqual(code, lost.code);
+    assert.notEqual(token, lost.token);
+    const fields = (credential: string): Fields => [
+      ['phone', lost.phone],
+      ['code', credential],
+    ];
+    assert.deepEqual((await post(app, 'account/show/', fields(lost.code))).json, {
+      errors: [{ message: en.authFailed }],
+    });
+    assert.deepEqual((await post(app, 'account/show/', fields(code))).json, { balance: '5.00' });
   });
 
   test('a second login while the code is valid texts the same code again; its lifetime runs from the first', async () => {

@@ -44,6 +44,22 @@ function refusalAnswer(reply: FastifyReply, texts: Messages, refusal: Refusal): 
   return errorAnswer(refusalMessage(texts, refusal));
 }
 
+/**
+ * Counts a wrong code for the account's number and for the client. When it locks the number the pending
+ * code goes; the refusal, if a limit was reached, is what the client is told instead of "wrong code".
+ */
+export async function countWrongCode(
+  context: ServiceContext,
+  request: FastifyRequest,
+  account: Account,
+): Promise<Refusal | undefined> {
+  const refusal = await context.throttle.wrongCode(request, account.phone);
+  if (refusal?.limit === 'locked') {
+    context.state.dropPendingCode(account);
+  }
+  return refusal;
+}
+
 function formOf(request: FastifyRequest, doublyEncoded: boolean): Map<string, string> {
   const body = request.body;
   if (body === undefined || body === null) {
@@ -174,14 +190,14 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
     return { phone, iso3166: account.iso3166, smssentto: phone };
   });
 
-  post('verify/', false, (form, _request, reply) => {
+  post('verify/', false, async (form, request, reply) => {
     const lang = langOf(form, appLang, MESSAGES.en.badLang);
     const texts = MESSAGES[lang];
     const { caller, code } = required(form, ['caller', 'code', 'lang'], texts);
     const phone = digitsOf(caller);
-    const lock = throttle.verificationLock(phone);
-    if (lock !== undefined) {
-      return refusalAnswer(reply, texts, lock);
+    const held = await throttle.mayTryCode(request, phone);
+    if (held !== undefined) {
+      return refusalAnswer(reply, texts, held);
     }
     // Without a valid code there is nothing to guess, so these do not count as wrong tries.
     const account = state.account(phone);
@@ -193,16 +209,12 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
       return errorAnswer(texts.codeExpired);
     }
     if (!sameSecret(pending.code, code.toLowerCase())) {
-      const locked = throttle.wrongCode(phone);
-      if (locked !== undefined) {
-        state.dropPendingCode(account);
-        return refusalAnswer(reply, texts, locked);
-      }
-      return errorAnswer(texts.wrongCode);
+      const refusal = await countWrongCode(context, request, account);
+      return refusal === undefined ? errorAnswer(texts.wrongCode) : refusalAnswer(reply, texts, refusal);
     }
     state.confirm(account);
     log(`Registered +${account.phone}`);
-    return { code: account.credential, token: newToken() };
+    return { code: state.newCredential(account), token: newToken() };
   });
 
   post('callout/', false, (form) => {

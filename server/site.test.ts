@@ -47,13 +47,15 @@ describe('top-up page', () => {
   const credit = (app: App, digits: string, payload: string, cookie = '') =>
     app.inject({ method: 'POST', url: payUrl(digits), headers: { ...FORM, cookie }, payload });
 
+  const tokenOf = (body: string) => /name="token" value="([^"]+)"/.exec(body)?.[1] ?? '';
+
   /** Asks for the code on the page, reads it from the outbox and confirms it, as a payer would. */
   async function confirmed(app: App, digits: string, lang = 'en'): Promise<Session> {
     await send(app, digits, lang);
     const answer = await confirm(app, digits, await latestCode(app, digits), lang);
     assert.equal(answer.statusCode, 200);
     const cookie = answer.cookies.find((entry) => entry.name === 'orbelino_topup');
-    const token = /name="token" value="([^"]+)"/.exec(answer.body)?.[1];
+    const token = tokenOf(answer.body);
     assert.ok(cookie && token, 'no session after the right code');
     assert.equal(cookie.httpOnly, true);
     assert.equal(cookie.sameSite, 'Strict');
@@ -82,15 +84,32 @@ describe('top-up page', () => {
     const paid = await credit(app, account.phone, `step=credit&token=${session.token}&amount=10`, session.cookie);
     assert.equal(paid.statusCode, 200);
     assert.match(paid.body, /€ 10\.00 has been added to your account\. Your balance is now € 15\.00\./);
-    // The session lasts: a reload shows the balance, the same form adds again.
+    // The session lasts: a reload shows the balance, and its new form adds again.
     const reloaded = await app.inject({
       method: 'GET',
       url: payUrl(account.phone),
       headers: { cookie: session.cookie },
     });
     assert.match(reloaded.body, /€ 15\.00/);
-    await credit(app, account.phone, `step=credit&token=${session.token}&amount=5`, session.cookie);
+    await credit(app, account.phone, `step=credit&token=${tokenOf(reloaded.body)}&amount=5`, session.cookie);
     assert.equal(await balanceOf(app, account), '20.00');
+  });
+
+  test('a credit form posted again credits nothing more and shows what its first post did', async () => {
+    const { app } = testServer();
+    const account = await register(app);
+    const session = await confirmed(app, account.phone);
+    const payload = `step=credit&token=${session.token}&amount=20`;
+    const first = await credit(app, account.phone, payload, session.cookie);
+    for (const again of [payload, `step=credit&token=${session.token}&amount=10`]) {
+      const repeated = await credit(app, account.phone, again, session.cookie);
+      assert.equal(repeated.statusCode, 200);
+      assert.match(repeated.body, /€ 20\.00 has been added to your account\. Your balance is now € 25\.00\./);
+      assert.equal(await balanceOf(app, account), '25.00');
+    }
+    // Each answer brings a form of its own, which adds once.
+    await credit(app, account.phone, `step=credit&token=${tokenOf(first.body)}&amount=5`, session.cookie);
+    assert.equal(await balanceOf(app, account), '30.00');
   });
 
   test('speaks German at /orbelino/de/, and the text message too', async () => {

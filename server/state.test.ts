@@ -6,10 +6,11 @@ import { CODE_LIFETIME_MS, ServiceState, TOP_UP_SESSION_MS, type StateLimits } f
 function stateWith(limits: Partial<StateLimits> = {}) {
   const clock = { now: Date.UTC(2025, 5, 1) };
   const state = new ServiceState({ ...DEFAULT_LIMITS, ...limits }, () => clock.now);
+  /** Verifies a number as verify/ does: the account and the credential it was given. */
   const register = (phone: string) => {
     const { account } = state.codeFor(phone, 'DE', 500);
     state.confirm(account);
-    return account;
+    return { account, credential: state.newCredential(account) };
   };
   return { state, clock, register };
 }
@@ -18,10 +19,11 @@ describe('authentication in the state itself', () => {
   test('an account that was never verified does not authenticate, even with its own credential', () => {
     const { state } = stateWith();
     const { account } = state.codeFor('4917011111111', 'DE', 500);
-    assert.equal(state.authenticate(account.phone, account.credential), undefined);
+    const credential = state.newCredential(account);
+    assert.equal(state.authenticate(account.phone, credential), undefined);
     state.confirm(account);
-    assert.equal(state.authenticate(account.phone, account.credential), account);
-    assert.equal(state.authenticate(account.phone, account.credential.toUpperCase()), account);
+    assert.equal(state.authenticate(account.phone, credential), account);
+    assert.equal(state.authenticate(account.phone, credential.toUpperCase()), account);
   });
 
   const refusals: [name: string, phone: (own: string) => string, code: (credential: string) => string][] = [
@@ -33,9 +35,9 @@ describe('authentication in the state itself', () => {
   for (const [name, phone, code] of refusals) {
     test(`${name} does not authenticate`, () => {
       const { register, state } = stateWith();
-      const account = register('4917011111111');
+      const { account, credential } = register('4917011111111');
       register('4917099999999');
-      assert.equal(state.authenticate(phone(account.phone), code(account.credential)), undefined);
+      assert.equal(state.authenticate(phone(account.phone), code(credential)), undefined);
     });
   }
 });
@@ -78,7 +80,7 @@ describe('bounded state', () => {
     }
     assert.equal(state.accountCount, 100);
     for (const owner of owners) {
-      assert.equal(state.authenticate(owner.phone, owner.credential), owner);
+      assert.equal(state.authenticate(owner.account.phone, owner.credential), owner.account);
     }
   });
 

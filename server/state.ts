@@ -21,8 +21,11 @@ export interface Account {
   /** Digits without "+". */
   readonly phone: string;
   readonly iso3166: string;
-  /** The long-lived credential that the app keeps and sends as "code". */
-  readonly credential: string;
+  /**
+   * The long-lived credential that the app keeps and sends as "code": a new one with each verification,
+   * which retires the one before, so a lost phone is cut off by registering the number again.
+   */
+  credential: string | undefined;
   verified: boolean;
   balanceCents: number;
   logLevel: LogLevel;
@@ -43,19 +46,31 @@ export interface OutboxMessage {
 
 export type PageViewHit = Readonly<Record<string, string>>;
 
+/**
+ * One credit form as the top-up page showed it. Its token lets it be posted once: a reload, a double tap or
+ * a retry of the same form credits nothing more and shows what the first post did.
+ */
+export interface TopUpForm {
+  readonly token: string;
+  /** The notice that the first post of the form showed; undefined until it is posted. */
+  outcome: string | undefined;
+}
+
 /** A payer who has confirmed the number on the top-up page with a texted code. */
 export interface TopUpSession {
   /** Kept in the payer's cookie. */
   readonly id: string;
   readonly phone: string;
-  /** Carried by the credit form, so that no other site can post it. */
-  readonly formToken: string;
+  /** The credit forms shown in this session, the newest last; no other site can post one. */
+  readonly forms: TopUpForm[];
   readonly expiresAt: number;
 }
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const TOP_UP_SESSION_MS = 15 * 60 * 1000;
 export const MAX_CALLS_KEPT = 200;
+/** Credit forms a session remembers; an older one counts as not shown here. */
+export const MAX_FORMS_PER_SESSION = 20;
 
 export type StateLimits = Pick<Limits, 'maxAccounts' | 'maxOutbox' | 'maxPageViews' | 'maxTopUpSessions'>;
 
@@ -124,6 +139,12 @@ export class ServiceState {
     this.unverified.delete(account.phone);
   }
 
+  /** A new credential for the app that verified the number; the earlier one stops working at once. */
+  newCredential(account: Account): string {
+    account.credential = randomBytes(16).toString('hex');
+    return account.credential;
+  }
+
   /** Drops the account's texted code; an account that was never verified goes with it. */
   dropPendingCode(account: Account): void {
     account.pendingCode = undefined;
@@ -149,7 +170,7 @@ export class ServiceState {
   /** The verified account that the phone number and credential name, if they match. */
   authenticate(phone: string, code: string): Account | undefined {
     const account = this.accounts.get(phone);
-    if (account === undefined || !account.verified) {
+    if (account?.credential === undefined || !account.verified) {
       return undefined;
     }
     return sameSecret(account.credential, code.toLowerCase()) ? account : undefined;
@@ -160,7 +181,7 @@ export class ServiceState {
     const session: TopUpSession = {
       id: newToken(),
       phone,
-      formToken: newToken(),
+      forms: [],
       expiresAt: this.now() + TOP_UP_SESSION_MS,
     };
     this.topUps.set(session.id, session);
@@ -173,6 +194,25 @@ export class ServiceState {
     this.expireTopUps();
     const session = id === undefined ? undefined : this.topUps.get(id);
     return session?.phone === phone && this.verifiedAccount(phone) !== undefined ? session : undefined;
+  }
+
+  /** A new credit form for the session, to be posted once. */
+  newTopUpForm(session: TopUpSession): TopUpForm {
+    const form: TopUpForm = { token: newToken(), outcome: undefined };
+    session.forms.push(form);
+    session.forms.splice(0, session.forms.length - MAX_FORMS_PER_SESSION);
+    return form;
+  }
+
+  /** The session's credit form with this token, compared in constant time. */
+  topUpForm(session: TopUpSession, token: string): TopUpForm | undefined {
+    let found: TopUpForm | undefined;
+    for (const form of session.forms) {
+      if (sameSecret(form.token, token)) {
+        found = form;
+      }
+    }
+    return found;
   }
 
   send(message: OutboxMessage): void {
@@ -210,7 +250,7 @@ export class ServiceState {
     const account: Account = {
       phone,
       iso3166,
-      credential: randomBytes(16).toString('hex'),
+      credential: undefined,
       verified: false,
       balanceCents: startingCreditCents,
       logLevel: 1,

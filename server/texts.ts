@@ -18,6 +18,7 @@ export interface Messages {
   readonly tooManyTries: (wait: string) => string;
   readonly tooManyCodesForNumber: (wait: string) => string;
   readonly tooManyCodesFromClient: (wait: string) => string;
+  readonly tooManyWrongCodesFromClient: (wait: string) => string;
   readonly waitTime: (minutes: number) => string;
   readonly authFailed: string;
   readonly badDestination: string;
@@ -45,6 +46,8 @@ export function refusalMessage(texts: Messages, refusal: Refusal): string {
       return texts.tooManyCodesFromClient(wait);
     case 'locked':
       return texts.tooManyTries(wait);
+    case 'guessing':
+      return texts.tooManyWrongCodesFromClient(wait);
   }
 }
 
@@ -66,6 +69,8 @@ export const MESSAGES: Readonly<Record<Lang, Messages>> = {
       `Too many codes have been requested for this number. Please try again in ${wait}, or use the code already texted to it.`,
     tooManyCodesFromClient: (wait) =>
       `Too many codes have been requested from this connection. Please try again in ${wait}.`,
+    tooManyWrongCodesFromClient: (wait) =>
+      `Too many wrong codes have been entered from this connection. Please try again in ${wait}.`,
     waitTime: (minutes) => (minutes === 1 ? '1 minute' : `${minutes} minutes`),
     authFailed: 'The phone number and code do not match. Please register again.',
     badDestination:
@@ -103,6 +108,8 @@ export const MESSAGES: Readonly<Record<Lang, Messages>> = {
       `Für diese Rufnummer wurden zu viele Codes angefordert. Bitte versuchen Sie es in ${wait} erneut, oder verwenden Sie den Code, der schon per SMS kam.`,
     tooManyCodesFromClient: (wait) =>
       `Von dieser Verbindung wurden zu viele Codes angefordert. Bitte versuchen Sie es in ${wait} erneut.`,
+    tooManyWrongCodesFromClient: (wait) =>
+      `Von dieser Verbindung wurden zu oft falsche Codes eingegeben. Bitte versuchen Sie es in ${wait} erneut.`,
     waitTime: (minutes) => (minutes === 1 ? '1 Minute' : `${minutes} Minuten`),
     authFailed: 'Rufnummer und Code passen nicht zusammen. Bitte registrieren Sie sich erneut.',
     badDestination:

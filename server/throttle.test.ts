@@ -153,3 +153,41 @@ describe('wrong codes per number', () => {
     assert.ok((await post(app, 'verify/', verifyFields(digits, right))).json['code']);
   });
 });
+
+describe('wrong codes per client address', () => {
+  test('a client that guessed wrongly too often is held back, even with a right code; the owner elsewhere gets in', async () => {
+    const { app } = testServer({ limits: { wrongCodesPerClient: 3 } });
+    const numbers = [randomNumber(), randomNumber(), randomNumber(), randomNumber()];
+    for (const digits of numbers) {
+      await post(app, 'login/', loginFields('+' + digits), OWNER);
+    }
+    const answers: (string | undefined)[] = [];
+    for (const digits of numbers.slice(0, 3)) {
+      const wrong = otherCode(await latestCode(app, digits));
+      answers.push(firstError(await post(app, 'verify/', verifyFields(digits, wrong), ATTACKER)));
+    }
+    const last = numbers[3] ?? '';
+    const right = await latestCode(app, last);
+    const held = await post(app, 'verify/', verifyFields(last, right, 'de'), ATTACKER);
+    assert.deepEqual(answers, [en.wrongCode, en.wrongCode, en.tooManyWrongCodesFromClient(en.waitTime(15))]);
+    assert.deepEqual(held.json, { errors: [{ message: de.tooManyWrongCodesFromClient(de.waitTime(15)) }] });
+    assert.equal(held.headers['retry-after'], String(15 * 60));
+    assert.ok((await post(app, 'verify/', verifyFields(last, right), OWNER)).json['code']);
+  });
+
+  test("a client held back by its own limit does not count against the number's", async () => {
+    const { app } = testServer({ limits: { wrongCodesPerClient: 2, wrongCodesPerNumber: 4 } });
+    const digits = randomNumber();
+    await post(app, 'login/', loginFields('+' + digits), OWNER);
+    const right = await latestCode(app, digits);
+    const answers: (string | undefined)[] = [];
+    for (let attempt = 0; attempt < 6; attempt++) {
+      answers.push(firstError(await post(app, 'verify/', verifyFields(digits, otherCode(right)), ATTACKER)));
+    }
+    const held = en.tooManyWrongCodesFromClient(en.waitTime(15));
+    assert.deepEqual(answers, [en.wrongCode, held, held, held, held, held]);
+    // The number has counted two wrong codes, not six: the owner may still get one wrong.
+    assert.equal(firstError(await post(app, 'verify/', verifyFields(digits, otherCode(right)), OWNER)), en.wrongCode);
+    assert.ok((await post(app, 'verify/', verifyFields(digits, right), OWNER)).json['code']);
+  });
+});

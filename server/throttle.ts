@@ -5,11 +5,15 @@ import { WindowCounters } from './window-counters.ts';
 /**
  * Who may have a code texted, and who may try one. Code requests are counted per client address and per
  * number by @fastify/rate-limit (registered in app.ts on the service's clock); wrong codes are counted per
- * number here, whichever code they were meant for, so that asking for another code does not buy more tries.
+ * number here, whichever code they were meant for, so that asking for another code does not buy more tries,
+ * and per client address, so that one client cannot guess its way through many numbers.
  */
 export interface Refusal {
-  /** Which limit was reached: too many codes for the number or from the client, or verification locked. */
-  readonly limit: 'number' | 'client' | 'locked';
+  /**
+   * Which limit was reached: too many codes for the number or from the client, verification of the number
+   * locked, or too many wrong codes from the client.
+   */
+  readonly limit: 'number' | 'client' | 'locked' | 'guessing';
   /** How long until the request may be made again. */
   readonly msLeft: number;
 }
@@ -19,8 +23,16 @@ export interface Throttle {
   codeRequest(request: FastifyRequest, phone: string): Promise<Refusal | undefined>;
   /** The lock on verifying `phone` after too many wrong codes, if there is one. */
   verificationLock(phone: string): Refusal | undefined;
-  /** Counts a wrong code for `phone`; the lock when this one reached the limit. */
-  wrongCode(phone: string): Refusal | undefined;
+  /**
+   * Whether the client may try a code for `phone`: held back by its own wrong codes first, so that a
+   * client that is held back does not count against the number, then by the number's lock.
+   */
+  mayTryCode(request: FastifyRequest, phone: string): Promise<Refusal | undefined>;
+  /**
+   * Counts a wrong code for `phone` and for the client; the number's lock when this one reached it
+   * (`limit: 'locked'`), else the client's when this one reached it.
+   */
+  wrongCode(request: FastifyRequest, phone: string): Promise<Refusal | undefined>;
 }
 
 const MINUTE_MS = 60_000;
@@ -37,11 +49,18 @@ export function createThrottle(app: FastifyInstance, limits: Limits, now: () => 
     timeWindow: codeWindowMs,
     keyGenerator: (request) => numberOfRequest.get(request) ?? '',
   });
+  const wrongCodesPerClient = app.createRateLimit({ max: limits.wrongCodesPerClient, timeWindow: wrongCodeWindowMs });
   const wrongCodes = new WindowCounters(now, limits.maxAccounts);
 
   const verificationLock = (phone: string): Refusal | undefined => {
     const { count, msLeft } = wrongCodes.peek(phone);
     return count >= limits.wrongCodesPerNumber ? { limit: 'locked', msLeft } : undefined;
+  };
+
+  /** The client's own hold after too many wrong codes; `count` counts this request's wrong code first. */
+  const guessingHold = async (request: FastifyRequest, count: boolean): Promise<Refusal | undefined> => {
+    const client = await (count ? wrongCodesPerClient(request) : wrongCodesPerClient(request, { increment: false }));
+    return !client.isAllowed && client.remaining === 0 ? { limit: 'guessing', msLeft: client.ttl } : undefined;
   };
 
   return {
@@ -60,9 +79,13 @@ export function createThrottle(app: FastifyInstance, limits: Limits, now: () => 
       return undefined;
     },
     verificationLock,
-    wrongCode(phone) {
+    async mayTryCode(request, phone) {
+      return (await guessingHold(request, false)) ?? verificationLock(phone);
+    },
+    async wrongCode(request, phone) {
       wrongCodes.hit(phone, wrongCodeWindowMs);
-      return verificationLock(phone);
+      const clientHold = await guessingHold(request, true);
+      return verificationLock(phone) ?? clientHold;
     },
   };
 }

@@ -76,6 +76,11 @@ export class Dialogs {
     await this.native({ message });
   }
 
+  /** Completes when every alert and message box asked for so far has been closed. */
+  alertsClosed(): Promise<void> {
+    return this.alertQueue;
+  }
+
   /** An in-app alert with a cancel and a confirming button: true when the user confirmed. */
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const role = await this.present(({ alerts }) =>

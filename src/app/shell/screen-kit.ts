@@ -1,5 +1,6 @@
 import { DestroyRef, ElementRef, computed, inject, type Signal } from '@angular/core';
 import { AppResume } from '../platform/app-resume';
+import { Dialogs } from '../platform/dialogs';
 import type { ServiceAnswer } from '../backend/answers';
 import type { Credentials, RequestLanguage } from '../backend/backend';
 import { Language, requestLanguage, type LanguageRead } from './language';
@@ -18,6 +19,7 @@ export class Screen<T> implements RequestingScreen<T> {
   private readonly runner = inject(RequestRunner);
   private readonly user = inject(RegisteredUser);
   private readonly resume = inject(AppResume);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement;
   private readonly table: ScreenTexts<T>;
@@ -26,6 +28,8 @@ export class Screen<T> implements RequestingScreen<T> {
   /** Between Ionic's "about to be shown" and "about to be left": the screen the user sees. */
   private shown = false;
   private languageRead: Promise<LanguageRead>;
+  /** How many of this screen's requests ended in an alert: a failure, or an answer with `errors`. */
+  private reported = 0;
 
   /** The screen's texts: English until the stored language turns out to be "DE". */
   readonly texts: Signal<T>;
@@ -62,15 +66,43 @@ export class Screen<T> implements RequestingScreen<T> {
   /**
    * Runs `reload` each time the app comes back to the foreground while this screen is the one shown, after
    * taking up the stored language as a new showing would: what changed meanwhile (a top-up in the system
-   * browser, a call just made) shows at once. Call it when the screen is created.
+   * browser, a call just made) shows at once. Returns do not pile up: while a reload runs, further returns
+   * make one more wait (a return while one waits adds nothing). When a reload ends in an alert, the returns
+   * until that alert has been closed add nothing, so that a service out of reach costs one request and one
+   * alert. Call it when the screen is created.
    */
-  whenResumed(reload: () => void): void {
+  whenResumed(reload: () => Promise<unknown>): void {
+    let running = false;
+    let waiting = false;
+    /** Whether a return asked for one more reload while the last one ran, and the screen is still shown. */
+    const oneMore = () => waiting && this.shown && !this.gone;
+    const runReloads = async () => {
+      running = true;
+      try {
+        do {
+          waiting = false;
+          this.languageRead = this.readLanguage();
+          const reportedBefore = this.reported;
+          await reload().catch(() => undefined);
+          if (this.reported !== reportedBefore) {
+            // Returns while its alert is up add nothing either: the user has yet to read it.
+            await this.dialogs.alertsClosed();
+            waiting = false;
+          }
+        } while (oneMore());
+      } finally {
+        running = false;
+      }
+    };
     const stop = this.resume.listen(() => {
       if (!this.shown || this.gone) {
         return;
       }
-      this.languageRead = this.readLanguage();
-      reload();
+      if (running) {
+        waiting = true;
+        return;
+      }
+      void runReloads();
     });
     this.destroyRef.onDestroy(stop);
   }
@@ -81,13 +113,17 @@ export class Screen<T> implements RequestingScreen<T> {
   }
 
   /** A request of the service; undefined when it failed (and the failure has been reported) or the screen has gone. */
-  post<A extends ServiceAnswer>(this: Screen<T & RequestTexts>, send: () => Promise<A>): Promise<A | undefined> {
-    return this.runner.post(this, send);
+  async post<A extends ServiceAnswer>(this: Screen<T & RequestTexts>, send: () => Promise<A>): Promise<A | undefined> {
+    const answer = await this.runner.post(this, send);
+    this.count(answer === undefined || answer.errors?.[0] !== undefined);
+    return answer;
   }
 
   /** One of the two plain GET requests (privacy notice, country list). */
-  get<A>(this: Screen<T & Pick<RequestTexts, 'loaderText'>>, send: () => Promise<A>): Promise<A | undefined> {
-    return this.runner.get(this, send);
+  async get<A>(this: Screen<T & Pick<RequestTexts, 'loaderText'>>, send: () => Promise<A>): Promise<A | undefined> {
+    const answer = await this.runner.get(this, send);
+    this.count(answer === undefined);
+    return answer;
   }
 
   /**
@@ -116,6 +152,13 @@ export class Screen<T> implements RequestingScreen<T> {
 
   left(): Promise<void> {
     return this.leaving;
+  }
+
+  /** Notes a request whose failure or `errors` the runner has reported in an alert, while the screen is there. */
+  private count(problem: boolean): void {
+    if (problem && !this.gone) {
+      this.reported++;
+    }
   }
 
   private async readLanguage(): Promise<LanguageRead> {

@@ -38,6 +38,9 @@ const REMOVED_IN_ORDER: StoreKey[] = [
 
 type Stored = Partial<Record<StoreKey, StoredValue>>;
 
+/** What the service answers once it no longer knows the phone's credential. */
+const UNKNOWN_CREDENTIAL = 'The phone number and code do not match. Please register again.';
+
 function openAccount(
   stored: Stored = REGISTERED,
   account: Answering<'account'> = { balance: '5.00' },
@@ -276,24 +279,63 @@ describe('AccountPage', () => {
       expect(dialogs.shown('alert')).toEqual(['Error: Noted']);
     });
 
-    it.each<[string, StatusAnswer | Error, string[]]>([
+    it.each<[string, StatusAnswer | Error, string[], boolean]>([
       [
-        'errors and no true status: two alerts',
+        'errors and no true status: two alerts, then the offer to remove the registration, cancelled',
         { errors: [{ message: 'Refused' }] },
         ['Fehler: Refused', 'Fehler: Das Konto konnte nicht gelöscht werden.'],
+        true,
       ],
-      ['a false status', { status: false }, ['Fehler: Das Konto konnte nicht gelöscht werden.']],
+      ['a false status', { status: false }, ['Fehler: Das Konto konnte nicht gelöscht werden.'], false],
       [
         'a failed request',
         new BackendError(FAILURE_MESSAGES.unreachable),
         ['Fehler: Der Dienst ist nicht erreichbar.'],
+        false,
       ],
-    ])('%s; the keys stay and nothing restarts', async (_name, answer, alerts) => {
+    ])('%s; the keys stay and nothing restarts', async (_name, answer, alerts, offered) => {
       const { dialogs, removals, restart, quiet } = await deleting('KAVRIN', { ...REGISTERED, userLang: 'DE' }, answer);
+      dialogs.reply(false);
       await vi.waitFor(() => expect(dialogs.shown('alert')).toEqual(alerts));
       await quiet();
+      expect(dialogs.confirms).toEqual(
+        offered
+          ? [
+              {
+                header: 'Registrierung von diesem Telefon entfernen?',
+                cancelText: 'Abbrechen',
+                confirmText: 'Entfernen',
+              },
+            ]
+          : [],
+      );
+      // The offer follows both alerts.
+      expect(dialogs.seen.filter((line) => /^(alert|confirm) /.test(line))).toEqual([
+        ...alerts.map((alert) => `alert ${alert}`),
+        ...(offered ? ['confirm Registrierung von diesem Telefon entfernen?'] : []),
+      ]);
       expect(removals()).toEqual([]);
       expect(restart.now).not.toHaveBeenCalled();
+    });
+
+    it('"Remove" after a refusal removes the same keys as a deletion, then restarts', async () => {
+      const { dialogs, store, restart } = await deleting('KAVRIN', REGISTERED, {
+        errors: [{ message: UNKNOWN_CREDENTIAL }],
+      });
+      dialogs.reply(true);
+      await vi.waitFor(() => expect(restart.now).toHaveBeenCalledTimes(1));
+      expect(dialogs.shown('alert')).toEqual([
+        `Error: ${UNKNOWN_CREDENTIAL}`,
+        'Error: The account could not be deleted.',
+      ]);
+      expect(dialogs.confirms.map(({ header, cancelText, confirmText }) => [header, cancelText, confirmText])).toEqual([
+        ['Remove the registration from this phone?', 'Cancel', 'Remove'],
+      ]);
+      expect(store.log().filter((line) => line.startsWith('remove') || line === 'restart')).toEqual([
+        ...REMOVED_IN_ORDER.map((key) => `remove ${key}`),
+        'restart',
+      ]);
+      expect(store.keys().sort()).toEqual(['userBlueKeyboard', 'userToken']);
     });
 
     it('a failed removal ends the deletion: no later removal, no restart', async () => {

@@ -66,7 +66,7 @@ export class AccountPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ refresh, call, globe, trash });
-    this.screen.whenResumed(() => void this.load());
+    this.screen.whenResumed(() => this.load());
   }
 
   ionViewWillEnter(): void {
@@ -155,12 +155,31 @@ export class AccountPage implements ViewWillEnter {
     }
     const answer = await this.screen.post(() => this.backend.deleteAccount(user));
     if (answer === undefined) {
-      return;
+      return; // no answer: the service may still know the account, so the phone keeps it
     }
     if (answer.status !== true) {
       await this.dialogs.alert(texts.notDeleted, texts.txtError);
+      // The service refused, perhaps because it no longer knows this phone's credential: the user may then
+      // end the registration here, or be stuck with it.
+      if (answer.errors?.[0] !== undefined && (await this.confirmRemoval())) {
+        await this.endRegistration();
+      }
       return;
     }
+    await this.endRegistration();
+  }
+
+  private confirmRemoval(): Promise<boolean> {
+    const texts = this.screen.texts();
+    return this.dialogs.confirm({
+      header: texts.removeRegistration,
+      cancelText: texts.removeCancelText,
+      confirmText: texts.removeText,
+    });
+  }
+
+  /** Removes the registration from this phone and restarts for a new user. */
+  private async endRegistration(): Promise<void> {
     try {
       await this.user.forget();
       await this.language.forget();

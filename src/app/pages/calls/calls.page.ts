@@ -54,7 +54,7 @@ export class CallsPage implements OnInit {
 
   constructor() {
     addIcons({ trash, refresh });
-    this.screen.whenResumed(() => void this.load());
+    this.screen.whenResumed(() => this.load());
   }
 
   ngOnInit(): void {

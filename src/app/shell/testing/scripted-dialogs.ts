@@ -109,6 +109,11 @@ export class ScriptedDialogs
     this.seen.push(`alert ${title}: ${message}`);
   }
 
+  /** An alert here is closed as soon as it is shown. */
+  async alertsClosed(): Promise<void> {
+    // nothing stays open
+  }
+
   async messageBox(message: string): Promise<void> {
     this.seen.push(`box ${message}`);
   }

@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { AccountAnswer } from '../backend/answers';
+import { BackendError, FAILURE_MESSAGES } from '../backend/backend-error';
+import { AppResume } from '../platform/app-resume';
+import { injectScreen } from './screen-kit';
+import { MemoryStore } from './testing/memory-medium';
+import { openScreen } from './testing/screen-fixture';
+import { ScriptedDialogs } from './testing/scripted-dialogs';
+
+const TEXTS = { loaderText: 'Loading...', txtError: 'Error' };
+
+/** The service as the test answers it: each request waits until the test settles it. */
+const service = {
+  requests: [] as { answer: (value: AccountAnswer) => void; fail: (error: unknown) => void }[],
+  send(): Promise<AccountAnswer> {
+    return new Promise((answer, fail) => service.requests.push({ answer, fail }));
+  },
+};
+
+/** A screen that reloads one request on each return to the app, as the Account screen and the call log do. */
+@Component({ selector: 'app-resuming', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class ResumingScreen {
+  readonly screen = injectScreen(TEXTS, TEXTS);
+
+  constructor() {
+    this.screen.whenResumed(() => this.screen.post(() => service.send()));
+  }
+}
+
+async function shownScreen() {
+  const dialogs = new ScriptedDialogs();
+  let resumed: () => void = () => undefined;
+  TestBed.configureTestingModule({
+    providers: [
+      ...new MemoryStore({ userLang: 'EN' }).providers,
+      dialogs.provider,
+      {
+        provide: AppResume,
+        useValue: {
+          listen: (listener: () => void) => {
+            resumed = listener;
+            return () => undefined;
+          },
+        },
+      },
+    ],
+  });
+  const opened = openScreen(ResumingScreen);
+  await opened.show();
+  /** The user leaves the app and comes back `times` times in a row. */
+  const returns = (times: number) => {
+    for (let time = 0; time < times; time++) {
+      resumed();
+    }
+  };
+  return { dialogs, returns };
+}
+
+/** Lets the runner take up the next request in its queue. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('Screen.whenResumed', () => {
+  beforeEach(() => (service.requests.length = 0));
+
+  it('with a slow service, six returns cost two reloads: one running, one waiting', async () => {
+    const { returns } = await shownScreen();
+    returns(6);
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    returns(3);
+    service.requests[0]?.answer({ balance: '1.00' });
+    await vi.waitFor(() => expect(service.requests).toHaveLength(2));
+    service.requests[1]?.answer({ balance: '2.00' });
+    await nextTurn();
+    expect(service.requests).toHaveLength(2);
+    // Once both are done, the next return reloads again.
+    returns(1);
+    await vi.waitFor(() => expect(service.requests).toHaveLength(3));
+  });
+
+  it('with the service out of reach, returns in a row cost one request and one alert', async () => {
+    const { dialogs, returns } = await shownScreen();
+    returns(6);
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    service.requests[0]?.fail(new BackendError(FAILURE_MESSAGES.unreachable));
+    await nextTurn();
+    await nextTurn();
+    expect(service.requests).toHaveLength(1);
+    expect(dialogs.shown('alert')).toEqual([`Error: ${FAILURE_MESSAGES.unreachable}`]);
+  });
+});
