@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
-import { openAppWith, type StoreContent } from './support/store';
+import { openAppWith, type StoreContent, registeredUser } from './support/store';
 
 /** Zoom is allowed, and every screen holds at twice the text size (the system font size on a phone). */
 
 const NUMBER = '491701234567';
-const USER = (lang: 'EN' | 'DE'): StoreContent => ({
-  userLang: lang,
-  userPhone: NUMBER,
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-  lastcall1: '+4930123456',
-});
+const USER = (lang: 'EN' | 'DE') => registeredUser(lang, { lastcall1: '+4930123456' });
 const ANSWERS = {
   'privacy/': { wording: '<h2>Privacy</h2><p>We keep little data.</p>' },
   'callout/': { destination: 'Germany mobile', maxminutes: 42, dialin: '4930123456', rate: '0.05', bparty: NUMBER },
