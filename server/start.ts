@@ -29,8 +29,8 @@ function buildReason(current: string): string | undefined {
 const current = inputsHash(root, inputs);
 const reason = buildReason(current);
 if (reason !== undefined) {
-  console.log(`Building the app (${reason}): npx ng build`);
-  const build = spawnSync('npx', ['ng', 'build'], {
+  console.log(`Building the app (${reason}): npm run build`);
+  const build = spawnSync('npm', ['run', 'build'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },

@@ -12,24 +12,31 @@ const DE = { loaderText: 'Lade...', txtError: 'Fehler' };
 
 const balance = (value: string): AccountAnswer => ({ balance: value });
 
-/** A screen as the runner sees it; `leave` makes it gone. */
+/** A screen as the runner sees it; `leave` makes it gone, `waiting` counts who still waits for that. */
 function screen(german = false) {
   let alive = true;
-  let gone!: () => void;
-  const leaving = new Promise<void>((resolve) => (gone = resolve));
+  const waiting = new Set<() => void>();
   const requesting: RequestingScreen = {
     texts: () => (german ? DE : EN),
     isGerman: () => german,
     ready: async () => undefined,
     alive: () => alive,
-    left: () => leaving,
+    onLeave: (callback) => {
+      if (!alive) {
+        callback();
+        return () => undefined;
+      }
+      waiting.add(callback);
+      return () => waiting.delete(callback);
+    },
   };
   return {
     ...requesting,
     leave: () => {
       alive = false;
-      gone();
+      waiting.forEach((callback) => callback());
     },
+    waiting: () => waiting.size,
   };
 }
 
@@ -116,6 +123,24 @@ describe('RequestRunner', () => {
     });
 
     // That a phone's own alert waits for the indicator to have gone is the dialogs' part: see dialogs.spec.ts.
+  });
+
+  describe("a screen that stays (a tab's first screen)", () => {
+    // What waits for a screen to go lives as long as the screen: a request that left something there would
+    // keep its input cover and everything it held alive, one more with each request.
+    it.each<[string, (staying: RequestingScreen) => Promise<unknown>]>([
+      ['an answer', (staying) => runner.post(staying, async () => balance('1'))],
+      ['an answer with errors', (staying) => runner.post(staying, async () => ({ errors: [{ message: 'No' }] }))],
+      ['a failure', (staying) => runner.post(staying, () => Promise.reject(new Error('offline')))],
+      ['a plain GET', (staying) => runner.get(staying, async () => ({}))],
+    ])('keeps nothing of a finished request: %s', async (_name, request) => {
+      const staying = screen();
+      for (let i = 0; i < 3; i++) {
+        await request(staying);
+      }
+      await vi.waitFor(() => expect(dialogs.held).toBe(0));
+      expect(staying.waiting()).toBe(0);
+    });
   });
 
   describe('the errors of an answer', () => {

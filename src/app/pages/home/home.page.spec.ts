@@ -76,6 +76,13 @@ describe('call screen', () => {
       expect(home.page.phoneNumber()).toBe('+42');
     });
 
+    it('every digit key types its own digit, in the telephone layout', async () => {
+      const home = homePage({ userBlueKeyboard: true });
+      await home.shown();
+      for (const index of [0, 1, 2, 3, 4, 5, 6, 7, 8, 10]) home.tap('app-dial-pad button', index);
+      expect(home.page.phoneNumber()).toBe('+1234567890'); // the first digit brings its "+"
+    });
+
     it('failed or absent reads of the other values leave the fields as they were', async () => {
       const home = homePage({ userPhone: '4917012345', userDialIn: 'DE', userLang: 'DE' });
       await home.shown();
