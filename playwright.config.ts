@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 
 /** Debian's Chromium (or the one CHROME_BIN names); the tests never download a browser. */
 function chromiumPath(): string {
@@ -14,6 +14,39 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
+
+/**
+ * The suite tests the server it starts itself, built from this checkout. A server already running on the
+ * port is tested only when E2E_REUSE_SERVER=1 asks for it, and never in CI: on a shared machine it may be
+ * another checkout's, with another build and other limits.
+ */
+const reuseServer = process.env['E2E_REUSE_SERVER'] === '1';
+if (reuseServer && process.env['CI']) {
+  throw new Error('E2E_REUSE_SERVER=1 is not allowed in CI: the browser tests there start their own server.');
+}
+// Checked once, in the process that starts the server; the workers it starts inherit the mark.
+if (!reuseServer && process.env['E2E_PORT_CHECKED'] === undefined) {
+  assertPortFree(port);
+  process.env['E2E_PORT_CHECKED'] = String(port);
+}
+
+/** Fails at once when something already listens on the port, instead of testing whatever it serves. */
+function assertPortFree(port: number): void {
+  const probe = `const s = require('node:net').createServer();
+    s.once('error', (e) => process.exit(e.code === 'EADDRINUSE' ? 3 : 4));
+    s.listen(${port}, '127.0.0.1', () => s.close(() => process.exit(0)));`;
+  const { status } = spawnSync(process.execPath, ['-e', probe], { stdio: 'ignore' });
+  if (status === 3) {
+    throw new Error(
+      `Port ${port} is already in use, so the browser tests would run against whatever listens there. ` +
+        'Stop it, choose a free port with E2E_PORT, or set E2E_REUSE_SERVER=1 to test the server running there ' +
+        '(never in CI).',
+    );
+  }
+  if (status !== 0) {
+    throw new Error(`Port ${port} cannot be opened on 127.0.0.1 for the browser tests; choose another with E2E_PORT.`);
+  }
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,7 +82,7 @@ export default defineConfig({
     // Every test registers its own numbers from 127.0.0.1: the per-client limit of code requests is raised.
     env: { PORT: String(port), HOST: '127.0.0.1', LIMIT_CODES_PER_CLIENT: '100000' },
     url: `http://127.0.0.1:${port}/health`,
-    reuseExistingServer: !process.env['CI'],
+    reuseExistingServer: reuseServer,
     timeout: 240_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -1,5 +1,10 @@
 /** Turns the raw measurements into the figures table, with the targets, and prints it. */
 
+const LIGHTHOUSE_DEFINITIONS = [
+  'Lighthouse: its mobile preset (simulated slow 4G, CPU 4× slower, a phone screen) in the same Chromium, a',
+  '  fresh profile per run, median of the runs; the baseline is its first tab for both screens.',
+];
+
 export const DEFINITIONS = [
   'First screen usable: from navigation start to the first frame in which the screen is shown (its page is',
   '  neither hidden nor waiting to enter, its header and content are visible), its main button is visible',
@@ -16,6 +21,7 @@ export const DEFINITIONS = [
   '  JS and DOM objects without compiled code (the JIT adds code while it warms up to the workload; V8',
   '  flushes it itself, so it is no leak). Growth compares the end of the workload with the state after a',
   '  warm-up that opened every tab and pushed screen once, so screens created the first time do not count.',
+  ...LIGHTHOUSE_DEFINITIONS,
 ];
 
 export function stats(values) {
@@ -51,6 +57,10 @@ function row(figure, unit, app, baseline, target, detail) {
     holds = ratio !== undefined && ratio <= target.maxRatio;
   } else if (target?.below !== undefined) {
     holds = app.value < target.below;
+  } else if (target?.atMost !== undefined) {
+    holds = app.value <= target.atMost;
+  } else if (target?.atLeast !== undefined) {
+    holds = app.value >= target.atLeast;
   }
   return {
     figure,
@@ -86,6 +96,69 @@ function growth(heap, field) {
   return round(((heap.afterWorkload[field] - heap.afterWarmUp[field]) / heap.afterWarmUp[field]) * 100, 1);
 }
 
+/** The Lighthouse rows: scores and timings of the call and welcome screens, each beside the baseline's. */
+export function lighthouseRows(lighthouse) {
+  const median = (key, field) => {
+    const s = stats(lighthouse[key].map((r) => r[field]));
+    return { value: round(s.median, 0), detail: { runs: lighthouse[key].map((r) => r[field]) } };
+  };
+  const screens = [
+    { name: 'call screen', key: 'app.registered', performance: 90 },
+    { name: 'welcome screen', key: 'app.newUser', performance: 95 },
+  ];
+  const rows = screens.flatMap(({ name, key, performance }) => [
+    row(
+      `Lighthouse performance, ${name}`,
+      'score',
+      median(key, 'performance'),
+      median('baseline.registered', 'performance'),
+      {
+        atLeast: performance,
+        text: `≥ ${performance}`,
+      },
+    ),
+    row(`Lighthouse total blocking time, ${name}`, 'ms', median(key, 'tbtMs'), median('baseline.registered', 'tbtMs'), {
+      atMost: 200,
+      text: '≤ 200 ms',
+    }),
+    row(
+      `Lighthouse first contentful paint, ${name}`,
+      'ms',
+      median(key, 'fcpMs'),
+      median('baseline.registered', 'fcpMs'),
+    ),
+    row(
+      `Lighthouse largest contentful paint, ${name}`,
+      'ms',
+      median(key, 'lcpMs'),
+      median('baseline.registered', 'lcpMs'),
+    ),
+    row(
+      `Lighthouse accessibility, ${name}`,
+      'score',
+      median(key, 'accessibility'),
+      median('baseline.registered', 'accessibility'),
+      { atLeast: 100, text: '100' },
+    ),
+  ]);
+  // A ratio of two scores says nothing.
+  for (const r of rows.filter((r) => r.unit === 'score')) {
+    r.ratio = undefined;
+  }
+  return rows;
+}
+
+/** The Lighthouse rows alone (`--only-lighthouse`). */
+export function summariseLighthouse(browser, lighthouse) {
+  return {
+    when: new Date().toISOString(),
+    setup: `${browser}, Lighthouse only`,
+    builds: {},
+    definitions: LIGHTHOUSE_DEFINITIONS,
+    rows: lighthouseRows(lighthouse),
+  };
+}
+
 export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
   const cold = raw.coldLoads;
   const appSession = raw.sessions.app;
@@ -103,13 +176,13 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       usable('app.registered'),
       usable('baseline.registered'),
       {
-        maxRatio: 1.25,
-        text: '≤ 1.25× baseline (goal 1.05×)',
+        maxRatio: 1.15,
+        text: '≤ 1.15× baseline (goal 1.05×)',
       },
     ),
     row('First screen usable, new user (welcome screen)', 'ms', usable('app.newUser'), usable('baseline.registered'), {
-      maxRatio: 1.05,
-      text: '≤ 1.05× baseline',
+      maxRatio: 1.0,
+      text: '≤ 1.0× baseline',
     }),
     row(
       'JS before first screen, registered user, raw',
@@ -149,8 +222,8 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       shown(appSession.tabSwitches),
       shown(baseSession.tabSwitches),
       {
-        below: 60,
-        text: '< 60 ms',
+        maxRatio: 1.1,
+        text: '≤ 1.10× baseline',
       },
     ),
     row(
@@ -169,8 +242,8 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
         shown(runs, 'opened'),
         shown(detailPush, 'opened'),
         {
-          below: 150,
-          text: '< 150 ms',
+          maxRatio: 1.15,
+          text: "≤ 1.15× baseline's push",
         },
       ),
       row(`Push ${label}, tap to settled`, 'ms', settled(runs, 'opened'), settled(detailPush, 'opened')),
@@ -246,8 +319,8 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       { value: growth(appSession.heap, 'objectBytes') },
       { value: growth(baseSession.heap, 'objectBytes') },
       {
-        below: 5,
-        text: '< 5 %',
+        atMost: growth(baseSession.heap, 'objectBytes') + 1,
+        text: "within 1 point of the baseline's",
       },
     ),
     row(
@@ -258,8 +331,11 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
     ),
   );
   const nodes = rows[rows.length - 1];
-  nodes.holds = appSession.heap.afterWarmUp.nodes <= 1300;
-  nodes.target = '≤ 1,300 after warm-up';
+  nodes.holds = appSession.heap.afterWorkload.nodes <= appSession.heap.afterWarmUp.nodes;
+  nodes.target = 'no more after the workload';
+  if (raw.lighthouse !== undefined) {
+    rows.push(...lighthouseRows(raw.lighthouse));
+  }
   // A ratio of two growth percentages says nothing.
   for (const r of rows.filter((r) => r.unit === '%')) {
     r.ratio = undefined;

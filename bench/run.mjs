@@ -6,16 +6,19 @@
  * switches, pushed screens and the heap. Prints one table and writes it as JSON to bench/results/.
  *
  * Options: --loads N (cold loads per first screen, at least 10; default 15), --switches N (measured tab
- * switches; default 50), --skip-build (measure the builds already in bench/.build).
+ * switches; default 50), --skip-build (measure the builds already in bench/.build), --lighthouse-runs N
+ * (Lighthouse runs per first screen, median taken; default 3, 0 leaves Lighthouse out), --only-lighthouse
+ * (Lighthouse alone, for a quick look at one change).
  */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, longCallLog, PHONE_PROFILE } from './measure.mjs';
-import { printReport, summarise } from './report.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
+import { printReport, summarise, summariseLighthouse } from './report.mjs';
 import { LONG_CALL_LOG_ENTRIES, serveBuild } from './serve.mjs';
 import { APP, BASELINE } from './sites.mjs';
 
@@ -37,15 +40,21 @@ const { values: options } = parseArgs({
     loads: { type: 'string', default: '15' },
     switches: { type: 'string', default: '50' },
     'skip-build': { type: 'boolean', default: false },
+    'lighthouse-runs': { type: 'string', default: '3' },
+    'only-lighthouse': { type: 'boolean', default: false },
   },
 });
 const loads = Number(options.loads);
 const measuredSwitches = Number(options.switches);
+const lighthouseRuns = Number(options['lighthouse-runs']);
 if (!Number.isInteger(loads) || loads < 10) {
   throw new Error('--loads must be a whole number of at least 10.');
 }
 if (!Number.isInteger(measuredSwitches) || measuredSwitches < 1 || measuredSwitches > HEAP_SWITCHES) {
   throw new Error(`--switches must be between 1 and ${HEAP_SWITCHES}.`);
+}
+if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 0 || (options['only-lighthouse'] && lighthouseRuns < 1)) {
+  throw new Error('--lighthouse-runs must be a whole number (at least 1 with --only-lighthouse).');
 }
 
 const round1 = (value) => Math.round(value * 10) / 10;
@@ -58,7 +67,8 @@ function log(line) {
 function build(site) {
   const out = fileURLToPath(new URL(site.name, BUILD_DIR));
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['ng', 'build', site.project, '--configuration', 'production', '--output-path', out], {
+    const args = ['ng', 'build', site.project, '--configuration', 'production', '--output-path', out];
+    const child = spawn('npx', site === APP ? [...args, '--stats-json'] : args, {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
@@ -71,6 +81,10 @@ function build(site) {
       if (code !== 0) {
         reject(new Error(`The ${site.name} build failed:\n${output}`));
         return;
+      }
+      if (site === APP) {
+        // Finished the way `npm run build` finishes it: the first screen's files named in index.html.
+        execFileSync(process.execPath, ['scripts/first-screen-preloads.mjs', out], { cwd: ROOT, stdio: 'ignore' });
       }
       const initial = output.match(/Initial total\s*\|\s*([\d.]+ [kM]?B)\s*\|\s*([\d.]+ [kM]?B)/);
       resolve({ dir: `${out}/browser`, initial: initial ? { raw: initial[1], transfer: initial[2] } : undefined });
@@ -174,6 +188,20 @@ async function measureLongCallLog(browser, site) {
   return { entries: LONG_CALL_LOG_ENTRIES, runs };
 }
 
+/** Lighthouse on the app's two first screens and the baseline's, `lighthouseRuns` times each. */
+function lighthouseOf(executablePath, servers) {
+  return measureLighthouse(
+    executablePath,
+    [
+      { key: 'baseline.registered', url: servers.baseline.url },
+      { key: 'app.registered', url: servers.app.url, store: APP.firstScreens.registered.store },
+      { key: 'app.newUser', url: servers.app.url },
+    ],
+    lighthouseRuns,
+    log,
+  );
+}
+
 async function main() {
   const builds = await buildAll();
   const servers = { app: await serveBuild(builds.app.dir), baseline: await serveBuild(builds.baseline.dir) };
@@ -184,12 +212,23 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
   });
   try {
-    log(`Measuring in ${executablePath} ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ${loads} cold loads each …`);
+    const what = options['only-lighthouse']
+      ? `Lighthouse only, ${lighthouseRuns} runs each`
+      : `${loads} cold loads each`;
+    log(`Measuring in ${executablePath} ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ${what} …`);
     const loadBefore = loadavg()[0];
     if (loadBefore > availableParallelism() / 2) {
       log(
         `The machine is busy (load ${loadBefore.toFixed(1)} on ${availableParallelism()} cores): times will be high and spread.`,
       );
+    }
+    if (options['only-lighthouse']) {
+      const lighthouse = await lighthouseOf(executablePath, servers);
+      const summary = summariseLighthouse(`Chromium ${browser.version()} (headless)`, lighthouse);
+      printReport(summary);
+      await mkdir(RESULTS_DIR, { recursive: true });
+      await writeFile(new URL('lighthouse-latest.json', RESULTS_DIR), JSON.stringify({ summary, lighthouse }, null, 2));
+      return;
     }
     const coldLoads = await measureColdLoads(browser, servers);
     const sessions = {
@@ -197,6 +236,8 @@ async function main() {
       app: await measureSession(browser, { ...APP, url: servers.app.url }),
     };
     const longLog = await measureLongCallLog(browser, { ...APP, url: servers.app.url });
+    // Last, in browsers of its own: Lighthouse's runs do not share the cold loads' browser.
+    const lighthouse = lighthouseRuns > 0 ? await lighthouseOf(executablePath, servers) : undefined;
     const raw = {
       when: new Date().toISOString(),
       browser: `Chromium ${browser.version()} (headless)`,
@@ -209,6 +250,7 @@ async function main() {
       coldLoads,
       sessions,
       longLog,
+      lighthouse,
     };
     const summary = summarise(raw, { measuredSwitches, heapSwitches: HEAP_SWITCHES, heapPushes: HEAP_PUSHES });
     printReport(summary);

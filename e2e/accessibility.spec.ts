@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { LABELS, type Lang } from './support/labels';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, neverAnswer } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
 import { freshNumber, textedCode } from './support/service';
-import { openAppWith, type StoreContent } from './support/store';
+import { openAppWith, type StoreContent, registeredUser } from './support/store';
 import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
 
 /**
@@ -15,45 +16,8 @@ import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/s
  * placed call done with the keyboard alone.
  */
 
-type Lang = 'EN' | 'DE';
-
-const TEXTS = {
-  EN: {
-    language: 'English',
-    accept: 'Accept',
-    requestCode: 'Request code',
-    login: 'Login',
-    prepare: 'Prepare call',
-    makeCall: 'Make call',
-    lastCalls: 'Last calls',
-    contacts: 'Contacts',
-    refreshTariffs: 'Refresh tariffs',
-    deleteCallLog: 'Delete call log',
-  },
-  DE: {
-    language: 'Deutsch',
-    accept: 'Akzeptiert',
-    requestCode: 'Code anfordern',
-    login: 'Anmelden',
-    prepare: 'Anruf vorbereiten',
-    makeCall: 'Jetzt anrufen',
-    lastCalls: 'Letzte Anrufe',
-    contacts: 'Kontakte',
-    refreshTariffs: 'Tarife aktualisieren',
-    deleteCallLog: 'Anrufprotokoll löschen',
-  },
-} as const;
-
 const NUMBER = '491701234567';
-const USER = (lang: Lang): StoreContent => ({
-  userLang: lang,
-  userPhone: NUMBER,
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-  lastcall1: '+4930123456',
-  lastcall2: '+441234567890',
-});
+const USER = (lang: Lang) => registeredUser(lang, { lastcall1: '+4930123456', lastcall2: '+441234567890' });
 
 /** Answers for every screen, so that each shows filled rows. */
 const ANSWERS = {
@@ -103,20 +67,20 @@ async function welcome(page: Page, lang: Lang): Promise<void> {
 
 async function privacy(page: Page, lang: Lang): Promise<void> {
   await openAppWith(page, {});
-  await button(page, TEXTS[lang].language).click();
-  await expect(button(page, TEXTS[lang].accept)).toBeVisible();
+  await button(page, LABELS[lang].language).click();
+  await expect(button(page, LABELS[lang].accept)).toBeVisible();
 }
 
 async function login(page: Page, lang: Lang): Promise<void> {
   await privacy(page, lang);
-  await button(page, TEXTS[lang].accept).click();
+  await button(page, LABELS[lang].accept).click();
   await expect(page).toHaveURL(/\/login$/);
 }
 
 async function sms(page: Page, lang: Lang): Promise<void> {
   await login(page, lang);
   await screen(page).locator('ion-input input').fill(`+${NUMBER}`);
-  await button(page, TEXTS[lang].requestCode).click();
+  await button(page, LABELS[lang].requestCode).click();
   await expect(page).toHaveURL(/\/sms$/);
 }
 
@@ -128,7 +92,7 @@ async function call(page: Page, lang: Lang): Promise<void> {
 async function dial(page: Page, lang: Lang): Promise<void> {
   await call(page, lang);
   await screen(page).locator('input.number').fill(`+${NUMBER}`);
-  await button(page, TEXTS[lang].prepare).click();
+  await button(page, LABELS[lang].prepare).click();
   await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
 }
 
@@ -226,14 +190,14 @@ const DIALOGS: readonly Target[] = [
       await craftPath(page, 'callout/', neverAnswer);
       await call(page, lang);
       await screen(page).locator('input.number').fill(`+${NUMBER}`);
-      await button(page, TEXTS[lang].prepare).click();
+      await button(page, LABELS[lang].prepare).click();
       await expect(loading(page)).toBeVisible();
     },
   },
   {
     name: 'native alert (the invalid-number alert)',
     reach: then(call, async (page, lang) => {
-      await button(page, TEXTS[lang].prepare).click();
+      await button(page, LABELS[lang].prepare).click();
       await alertUp(page);
     }),
   },
@@ -242,14 +206,14 @@ const DIALOGS: readonly Target[] = [
     answers: { 'privacy/': [] },
     reach: async (page, lang) => {
       await openAppWith(page, {});
-      await button(page, TEXTS[lang].language).click();
+      await button(page, LABELS[lang].language).click();
       await alertUp(page);
     },
   },
   {
     name: 'last-calls sheet',
     reach: then(call, async (page, lang) => {
-      await openSheet(button(page, TEXTS[lang].lastCalls));
+      await openSheet(button(page, LABELS[lang].lastCalls));
       await expect(sheetButtons(page)).toHaveCount(4);
     }),
   },
@@ -262,7 +226,7 @@ const DIALOGS: readonly Target[] = [
         });
       });
       await call(page, lang);
-      await openSheet(button(page, TEXTS[lang].contacts));
+      await openSheet(button(page, LABELS[lang].contacts));
     },
   },
   {
@@ -289,7 +253,7 @@ const DIALOGS: readonly Target[] = [
   {
     name: 'call log deletion dialog',
     reach: then(callLog, async (page, lang) => {
-      await button(page, TEXTS[lang].deleteCallLog).click();
+      await button(page, LABELS[lang].trashLabel).click();
       await alertUp(page);
     }),
   },
@@ -398,11 +362,11 @@ test.describe('page language', () => {
     await openAppWith(page, {});
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await button(page, 'Deutsch').click();
-    await expect(button(page, TEXTS.DE.accept)).toBeVisible();
+    await expect(button(page, LABELS.DE.accept)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     await screen(page).locator('ion-back-button').click();
     await button(page, 'English').click();
-    await expect(button(page, TEXTS.EN.accept)).toBeVisible();
+    await expect(button(page, LABELS.EN.accept)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 

@@ -3,16 +3,10 @@ import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { rememberSecret } from './support/secrets';
 import { registerAccount, registeredStore, textedCode, type Account } from './support/service';
-import { openAppWith, readStore, writeStore, type StoreContent } from './support/store';
+import { openAppWith, readStore, writeStore, type StoreContent, registeredUser } from './support/store';
 
 const PHONE = '491701234567';
-const ROUTED_USER: StoreContent = {
-  userPhone: PHONE,
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-  userToken: 'tok',
-};
+const ROUTED_USER = registeredUser(undefined, { userToken: 'tok' });
 const NO_NUMBER_USER: StoreContent = Object.fromEntries(
   Object.entries(ROUTED_USER).filter(([key]) => key !== 'userPhone'),
 );
@@ -158,66 +152,75 @@ test.describe('account screen with the stand-in service', () => {
     await expect.poll(() => requests.count()).toBe(3);
   });
 
-  test('buying credits opens the top-up page outside the app; the new balance shows back in the app', async ({
-    page,
-    context,
-    request,
-  }) => {
-    const screen = await openAccount(page, registeredStore(account));
-    const before = await serviceBalance(request, account);
-    await expect(balance(screen)).toHaveText(`€ ${before}`);
-
-    await screen.locator('ion-item').nth(1).click();
-    await expectAlert(
+  for (const top of [
+    {
+      language: 'EN',
+      title: 'Buy credits',
+      message: 'We are leaving the app to let you top up your account conveniently on our website.',
+      go: 'Go',
+      lang: 'en',
+      shop: {
+        sendCode: 'Text me a code',
+        codeLabel: 'Code from the text message',
+        confirm: 'Confirm',
+        add: 'Add € 10',
+      },
+    },
+    {
+      language: 'DE',
+      title: 'Guthaben aufladen',
+      message: 'Wir verlassen die App, um die bequeme Aufladung auf unserer Website durchzuführen.',
+      go: 'Los',
+      lang: 'de',
+      shop: {
+        sendCode: 'Code per SMS senden',
+        codeLabel: 'Code aus der SMS',
+        confirm: 'Bestätigen',
+        add: '€ 10 aufladen',
+      },
+    },
+  ] as const) {
+    test(`buying credits in ${top.language} opens the top-up page in its language outside the app; the new balance shows back in the app`, async ({
       page,
-      'Buy credits',
-      'We are leaving the app to let you top up your account conveniently on our website.',
-    );
-    const opened = context.waitForEvent('page');
-    await topAlert(page).getByRole('button', { name: 'Go' }).click();
-    const shop = await opened;
-    await shop.waitForLoadState();
-    expect(shop.url()).toBe(`${test.info().project.use.baseURL}/orbelino/en/payment/?caller=%2B${account.phone}`);
-    // noopener: the top-up page has no handle on the app
-    expect(await shop.evaluate((): unknown => window.opener)).toBeNull();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+      context,
+      request,
+    }) => {
+      const screen = await openAccount(page, registeredStore(account, { userLang: top.language }));
+      const before = await serviceBalance(request, account);
+      await expect(balance(screen)).toHaveText(`€ ${before}`);
 
-    // The page shows nothing of the account until the payer confirms the number with a texted code.
-    await expect(shop.locator('.balance')).toHaveCount(0);
-    await shop.getByRole('button', { name: 'Text me a code' }).click();
-    const texted = await textedCode(request, account.phone);
-    rememberSecret(texted);
-    await shop.getByLabel('Code from the text message').fill(texted);
-    await shop.getByRole('button', { name: 'Confirm' }).click();
-    await expect(shop.locator('.balance')).toHaveText(`€ ${before}`);
-    await shop.getByRole('button', { name: 'Add € 10' }).click();
-    await expect(shop.locator('.message')).toBeVisible();
-    await shop.close();
-    const after = await serviceBalance(request, account);
-    expect(after).not.toBe(before);
+      await screen.locator('ion-item').nth(1).click();
+      await expectAlert(page, top.title, top.message);
+      const opened = context.waitForEvent('page');
+      await topAlert(page).getByRole('button', { name: top.go }).click();
+      const shop = await opened;
+      await shop.waitForLoadState();
+      expect(shop.url()).toBe(
+        `${test.info().project.use.baseURL}/orbelino/${top.lang}/payment/?caller=%2B${account.phone}`,
+      );
+      // noopener: the top-up page has no handle on the app
+      expect(await shop.evaluate((): unknown => window.opener)).toBeNull();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    await tabButtons(page).nth(0).click();
-    await tabButtons(page).nth(1).click();
-    await expect(balance(activeScreen(page))).toHaveText(`€ ${after}`);
-  });
+      // The page shows nothing of the account until the payer confirms the number with a texted code.
+      await expect(shop.locator('.balance')).toHaveCount(0);
+      await shop.getByRole('button', { name: top.shop.sendCode }).click();
+      const texted = await textedCode(request, account.phone);
+      rememberSecret(texted);
+      await shop.getByLabel(top.shop.codeLabel).fill(texted);
+      await shop.getByRole('button', { name: top.shop.confirm }).click();
+      await expect(shop.locator('.balance')).toHaveText(`€ ${before}`);
+      await shop.getByRole('button', { name: top.shop.add }).click();
+      await expect(shop.locator('.message')).toBeVisible();
+      await shop.close();
+      const after = await serviceBalance(request, account);
+      expect(after).not.toBe(before);
 
-  test('the German top-up address carries "de"', async ({ page, context }) => {
-    const screen = await openAccount(page, registeredStore(account, { userLang: 'DE' }));
-    await expect(balance(screen)).toHaveText(/^€ /);
-    await screen.locator('ion-item').nth(1).click();
-    await expectAlert(
-      page,
-      'Guthaben aufladen',
-      'Wir verlassen die App, um die bequeme Aufladung auf unserer Website durchzuführen.',
-    );
-    const opened = context.waitForEvent('page');
-    await topAlert(page).getByRole('button', { name: 'Los' }).click();
-    const shop = await opened;
-    await shop.waitForLoadState();
-    expect(shop.url()).toBe(`${test.info().project.use.baseURL}/orbelino/de/payment/?caller=%2B${account.phone}`);
-    await expect(shop.getByRole('button', { name: 'Code per SMS senden' })).toBeVisible();
-    await expect(shop.locator('.balance')).toHaveCount(0);
-  });
+      await tabButtons(page).nth(0).click();
+      await tabButtons(page).nth(1).click();
+      await expect(balance(activeScreen(page))).toHaveText(`€ ${after}`);
+    });
+  }
 
   test('cancelling the top-up stays in the app', async ({ page, context }) => {
     const screen = await openAccount(page, registeredStore(account));

@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
-import { openAppWith } from './support/store';
+import { openAppWith, registeredUser } from './support/store';
 
 /**
  * The app in a plain browser: a call handed to a calling app that is not there, a contact picker that is
  * not there, and the page view.
  */
 
-const USER = {
-  userLang: 'EN',
-  userPhone: '491701234567',
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-};
+const USER = registeredUser('EN');
 const CALLOUT = {
   destination: 'Germany mobile',
   maxminutes: 42,

@@ -1,19 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { observeDialer } from './support/dialer';
 import { registerAccount, registeredStore } from './support/service';
-import { openAppWith, readStore, writeStore, type StoreContent } from './support/store';
+import { openAppWith, readStore, writeStore, type StoreContent, registeredUser } from './support/store';
 import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
 
 const DESTINATION = '+491701234567';
-const ROUTED_USER: StoreContent = {
-  userPhone: '4917099999999',
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-};
+const ROUTED_USER = registeredUser(undefined, { userPhone: '4917099999999' });
 
 const KEY_NAMES: Record<string, string> = {
   '1': '1',
@@ -116,9 +111,12 @@ test.describe('a call from the call screen to the dialer', () => {
       } else {
         await numberField(page).fill('00 49 170 123 45 67');
       }
-      const answered = page.waitForResponse('**/orbelino/v1/callout/');
+      // The body is taken as soon as the answer is in: it is gone once the page has moved on.
+      const answered = page
+        .waitForResponse('**/orbelino/v1/callout/')
+        .then((response) => response.json() as Promise<Record<string, string | number>>);
       await activeScreen(page).getByRole('button', { name: texts.prepare }).click();
-      const answer = (await (await answered).json()) as Record<string, string | number>;
+      const answer = await answered;
       expect(answer['destination']).toBeTruthy();
       expect(callouts.forms.map((form) => [form.get('bparty'), form.get('lang'), form.get('dialin')])).toEqual([
         ['491701234567', lang.toLowerCase(), account.iso3166],

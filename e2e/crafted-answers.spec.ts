@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, json } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
-import { openAppWith, readStore, type StoreContent } from './support/store';
+import { openAppWith, readStore, registeredUser } from './support/store';
 
 /**
  * Answers of the right kind with the wrong content, as a faulty or hostile service might send them. Each
@@ -12,14 +12,7 @@ import { openAppWith, readStore, type StoreContent } from './support/store';
  */
 
 const NUMBER = '491701234567';
-const USER: StoreContent = {
-  userLang: 'EN',
-  userPhone: NUMBER,
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-  userToken: 'tok',
-};
+const USER = registeredUser('EN', { userToken: 'tok' });
 const FAILURE = 'The service reported a failure.';
 const UNREADABLE = 'The service sent an answer the app cannot read.';
 

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { LABELS, type Lang } from './support/labels';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, json, neverAnswer, type CraftedPath, type Reply } from './support/crafted-service';
-import { openAppWith, readStore, type StoreContent } from './support/store';
+import { openAppWith, readStore, registeredUser } from './support/store';
 import { chooseInSheet, openSheet } from './support/sheets';
 
 /**
@@ -11,63 +12,8 @@ import { chooseInSheet, openSheet } from './support/sheets';
  * screen keeps what it showed, and it still does what the next tap asks.
  */
 
-type Lang = 'EN' | 'DE';
-
-const TEXTS = {
-  EN: {
-    language: 'English',
-    error: 'Error',
-    accept: 'Accept',
-    backToPrivacy: 'Back to Privacy',
-    requestCode: 'Request code',
-    login: 'Login',
-    prepare: 'Prepare call',
-    refreshTariffs: 'Refresh tariffs',
-    refreshBalance: 'Refresh balance',
-    deleteAccount: 'Delete account',
-    deleteButton: 'Delete',
-    notDeleted: 'The account could not be deleted.',
-    lastCalls: 'Last calls',
-    refreshCalls: 'Refresh call log',
-    trashLabel: 'Delete call log',
-    trashButton: 'Trash calls',
-    refreshSettings: 'Refresh',
-    fullLogging: 'Full logging',
-    noLogging: 'No logging',
-    germany: 'Germany',
-  },
-  DE: {
-    language: 'Deutsch',
-    error: 'Fehler',
-    accept: 'Akzeptiert',
-    backToPrivacy: 'Zurück zum Datenschutz',
-    requestCode: 'Code anfordern',
-    login: 'Anmelden',
-    prepare: 'Anruf vorbereiten',
-    refreshTariffs: 'Tarife aktualisieren',
-    refreshBalance: 'Guthaben aktualisieren',
-    deleteAccount: 'Konto löschen',
-    deleteButton: 'Löschen',
-    notDeleted: 'Das Konto konnte nicht gelöscht werden.',
-    lastCalls: 'Letzte Anrufe',
-    refreshCalls: 'Anrufprotokoll aktualisieren',
-    trashLabel: 'Anrufprotokoll löschen',
-    trashButton: 'Löschen',
-    refreshSettings: 'Aktualisieren',
-    fullLogging: 'Vollständige Nummer',
-    noLogging: 'Kein Protokoll',
-    germany: 'Deutschland',
-  },
-} as const;
-
 const NUMBER = '491701234567';
-const USER = (lang: Lang): StoreContent => ({
-  userLang: lang,
-  userPhone: NUMBER,
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-});
+const USER = (lang: Lang) => registeredUser(lang);
 
 const ANSWERS = {
   privacy: { wording: '<p>Our notice</p>' },
@@ -107,7 +53,7 @@ async function closeAlert(page: Page): Promise<void> {
 /** A new user on the welcome screen, who chooses a language and lands on the privacy screen. */
 async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
   await openAppWith(page, {});
-  await button(page, TEXTS[lang].language).click();
+  await button(page, LABELS[lang].language).click();
   await expect(page).toHaveURL(/\/privacy$/);
 }
 
@@ -140,14 +86,14 @@ interface Driver {
 
 async function walkToLogin(page: Page, lang: Lang): Promise<void> {
   await chooseLanguage(page, lang);
-  await button(page, TEXTS[lang].accept).click();
+  await button(page, LABELS[lang].accept).click();
   await expect(page).toHaveURL(/\/login$/);
   await field(page).fill(`+${NUMBER}`);
 }
 
 async function walkToSms(page: Page, lang: Lang): Promise<void> {
   await walkToLogin(page, lang);
-  await button(page, TEXTS[lang].requestCode).click();
+  await button(page, LABELS[lang].requestCode).click();
   await expect(page).toHaveURL(/\/sms$/);
   await field(page).fill('abcd1234');
 }
@@ -168,7 +114,7 @@ async function expectAccountKept(page: Page): Promise<void> {
 async function askDeletion(page: Page, lang: Lang): Promise<void> {
   await rows(page).nth(2).click();
   await page.locator('ion-alert input').fill('KAVRIN');
-  await alerts(page).getByRole('button', { name: TEXTS[lang].deleteButton, exact: true }).click();
+  await alerts(page).getByRole('button', { name: LABELS[lang].deleteButton, exact: true }).click();
 }
 
 async function openCallLog(page: Page, lang: Lang): Promise<void> {
@@ -183,7 +129,7 @@ const callRowHeadings = (page: Page) => rows(page).locator('ion-label h2');
 async function expectSettingsRows(page: Page, lang: Lang, logging: string): Promise<void> {
   await expect(rowValue(page, 0)).toHaveText(`+${NUMBER}`);
   await expect(rowValue(page, 2)).toHaveText(logging);
-  await expect(rowValue(page, 3)).toHaveText(TEXTS[lang].germany);
+  await expect(rowValue(page, 3)).toHaveText(LABELS[lang].germany);
 }
 
 /** A request sent by one tap on a button. */
@@ -199,14 +145,14 @@ const DRIVERS: readonly Driver[] = [
     around: { 'privacy/': ANSWERS.privacy },
     good: ANSWERS.login,
     open: walkToLogin,
-    ...tapping((page, lang) => button(page, TEXTS[lang].requestCode)),
+    ...tapping((page, lang) => button(page, LABELS[lang].requestCode)),
     previous: async (page) => {
       await expect(page).toHaveURL(/\/login$/);
       await expect(field(page)).toHaveValue(`+${NUMBER}`);
       expect(await readStore(page)).toEqual({ userLang: expect.any(String) });
     },
     recover: async (page, lang) => {
-      await button(page, TEXTS[lang].requestCode).click();
+      await button(page, LABELS[lang].requestCode).click();
       await expect(page).toHaveURL(/\/sms$/);
     },
     wrongFields: { answer: { errors: 'refused', phone: Number(NUMBER), iso3166: ['DE'], smssentto: {} } },
@@ -218,7 +164,7 @@ const DRIVERS: readonly Driver[] = [
     around: { 'privacy/': ANSWERS.privacy, 'login/': ANSWERS.login },
     good: ANSWERS.verify,
     open: walkToSms,
-    ...tapping((page, lang) => button(page, TEXTS[lang].login)),
+    ...tapping((page, lang) => button(page, LABELS[lang].login)),
     previous: async (page) => {
       await expect(page).toHaveURL(/\/sms$/);
       await expect(field(page)).toHaveValue('abcd1234');
@@ -230,7 +176,7 @@ const DRIVERS: readonly Driver[] = [
       ]);
     },
     recover: async (page, lang) => {
-      await button(page, TEXTS[lang].login).click();
+      await button(page, LABELS[lang].login).click();
       await expect(page).toHaveURL(/\/tabs\/call$/);
     },
     wrongFields: { answer: { errors: [{ message: 404 }], code: 12345678, token: { value: 'x' } } },
@@ -246,13 +192,13 @@ const DRIVERS: readonly Driver[] = [
       await expect(page).toHaveURL(/\/tabs\/call$/);
       await activeScreen(page).locator('input.number').fill(`+${NUMBER}`);
     },
-    ...tapping((page, lang) => button(page, TEXTS[lang].prepare)),
+    ...tapping((page, lang) => button(page, LABELS[lang].prepare)),
     previous: async (page) => {
       await expect(page).toHaveURL(/\/tabs\/call$/);
       await expect(activeScreen(page).locator('input.number')).toHaveValue(`+${NUMBER}`);
     },
     recover: async (page, lang) => {
-      await button(page, TEXTS[lang].prepare).click();
+      await button(page, LABELS[lang].prepare).click();
       await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
       await expect(activeScreen(page).locator('h1')).toHaveText('Germany mobile');
     },
@@ -270,14 +216,14 @@ const DRIVERS: readonly Driver[] = [
       await expect(page).toHaveURL(/\/tabs\/countries\/country$/);
       await expect(rows(page)).toHaveCount(1);
     },
-    ...tapping((page, lang) => button(page, TEXTS[lang].refreshTariffs)),
+    ...tapping((page, lang) => button(page, LABELS[lang].refreshTariffs)),
     previous: async (page) => {
       await expect(rows(page)).toHaveText(['Germany mobile€ 0.05']);
       await expect(activeScreen(page).locator('.instruction')).toContainText('19%');
     },
     recover: async (page, lang, service) => {
       service.answer(json({ data: [{ destination: 'Germany landline', tariff: '0.02' }], callerVAT: 7 }));
-      await button(page, TEXTS[lang].refreshTariffs).click();
+      await button(page, LABELS[lang].refreshTariffs).click();
       await expect(rows(page)).toHaveText(['Germany landline€ 0.02']);
       await expect(activeScreen(page).locator('.instruction')).toContainText('7%');
     },
@@ -293,11 +239,11 @@ const DRIVERS: readonly Driver[] = [
       await openTab(page, lang, 1, /\/tabs\/account$/);
       await expect(activeScreen(page).locator('.balance-value')).toHaveText('€ 12.50');
     },
-    ...tapping((page, lang) => button(page, TEXTS[lang].refreshBalance)),
+    ...tapping((page, lang) => button(page, LABELS[lang].refreshBalance)),
     previous: (page) => expect(activeScreen(page).locator('.balance-value')).toHaveText('€ 12.50'),
     recover: async (page, lang, service) => {
       service.answer(json({ balance: 7 }));
-      await button(page, TEXTS[lang].refreshBalance).click();
+      await button(page, LABELS[lang].refreshBalance).click();
       await expect(activeScreen(page).locator('.balance-value')).toHaveText('€ 7');
     },
     // An errors entry without a message to show, which would otherwise be shown in its place.
@@ -324,7 +270,7 @@ const DRIVERS: readonly Driver[] = [
     wrongFields: {
       answer: { status: 'true' },
       shows: async (page, lang) => {
-        await expect(alerts(page).locator('.alert-message')).toHaveText(TEXTS[lang].notDeleted);
+        await expect(alerts(page).locator('.alert-message')).toHaveText(LABELS[lang].notDeleted);
         await closeAlert(page);
         await expectAccountKept(page);
       },
@@ -337,14 +283,14 @@ const DRIVERS: readonly Driver[] = [
     around: { 'account/show/': ANSWERS.account },
     good: ANSWERS.calls,
     open: openCallLog,
-    ...tapping((page, lang) => button(page, TEXTS[lang].refreshCalls)),
+    ...tapping((page, lang) => button(page, LABELS[lang].refreshCalls)),
     previous: async (page, lang) => {
       await expect(callRowHeadings(page)).toHaveText(['+4930111']);
-      await expect(button(page, TEXTS[lang].trashLabel)).toBeVisible();
+      await expect(button(page, LABELS[lang].trashLabel)).toBeVisible();
     },
     recover: async (page, lang, service) => {
       service.answer(json({ calls: [ANSWERS.calls.calls[0], { ...ANSWERS.calls.calls[0], bparty: '4930222' }] }));
-      await button(page, TEXTS[lang].refreshCalls).click();
+      await button(page, LABELS[lang].refreshCalls).click();
       await expect(callRowHeadings(page)).toHaveText(['+4930111', '+4930222']);
     },
     wrongFields: { answer: { calls: { bparty: '4930999' } } },
@@ -357,8 +303,8 @@ const DRIVERS: readonly Driver[] = [
     good: { status: false },
     open: openCallLog,
     send: async (page, lang) => {
-      await button(page, TEXTS[lang].trashLabel).click();
-      await alerts(page).getByRole('button', { name: TEXTS[lang].trashButton, exact: true }).click();
+      await button(page, LABELS[lang].trashLabel).click();
+      await alerts(page).getByRole('button', { name: LABELS[lang].trashButton, exact: true }).click();
     },
     previous: async (page) => {
       await expect(page).toHaveURL(/\/tabs\/account\/calls$/);
@@ -366,8 +312,8 @@ const DRIVERS: readonly Driver[] = [
     },
     recover: async (page, lang, service) => {
       service.answer(json({ status: true }));
-      await button(page, TEXTS[lang].trashLabel).click();
-      await alerts(page).getByRole('button', { name: TEXTS[lang].trashButton, exact: true }).click();
+      await button(page, LABELS[lang].trashLabel).click();
+      await alerts(page).getByRole('button', { name: LABELS[lang].trashButton, exact: true }).click();
       await expect(page).toHaveURL(/\/tabs\/account$/);
     },
     // No true status: the log stays, and the screen with it.
@@ -388,14 +334,14 @@ const DRIVERS: readonly Driver[] = [
     good: ANSWERS.settings,
     open: async (page, lang) => {
       await openTab(page, lang, 3, /\/tabs\/more$/);
-      await expectSettingsRows(page, lang, TEXTS[lang].fullLogging);
+      await expectSettingsRows(page, lang, LABELS[lang].fullLogging);
     },
-    ...tapping((page, lang) => button(page, TEXTS[lang].refreshSettings)),
-    previous: (page, lang) => expectSettingsRows(page, lang, TEXTS[lang].fullLogging),
+    ...tapping((page, lang) => button(page, LABELS[lang].refreshSettings)),
+    previous: (page, lang) => expectSettingsRows(page, lang, LABELS[lang].fullLogging),
     recover: async (page, lang, service) => {
       service.answer(json({ ...ANSWERS.settings, logLevel: '0' }));
-      await button(page, TEXTS[lang].refreshSettings).click();
-      await expectSettingsRows(page, lang, TEXTS[lang].noLogging);
+      await button(page, LABELS[lang].refreshSettings).click();
+      await expectSettingsRows(page, lang, LABELS[lang].noLogging);
     },
     wrongFields: { answer: { primaryNumber: NUMBER, secondaryNumber: 5, logLevel: { level: 2 } } },
   },
@@ -407,17 +353,17 @@ const DRIVERS: readonly Driver[] = [
     good: { result: 'OK' },
     open: async (page, lang) => {
       await openTab(page, lang, 3, /\/tabs\/more$/);
-      await expectSettingsRows(page, lang, TEXTS[lang].fullLogging);
+      await expectSettingsRows(page, lang, LABELS[lang].fullLogging);
     },
     send: async (page, lang) => {
       await openSheet(rows(page).nth(2));
-      await chooseInSheet(page, TEXTS[lang].noLogging);
+      await chooseInSheet(page, LABELS[lang].noLogging);
     },
-    previous: (page, lang) => expectSettingsRows(page, lang, TEXTS[lang].fullLogging),
+    previous: (page, lang) => expectSettingsRows(page, lang, LABELS[lang].fullLogging),
     recover: async (page, lang) => {
       await openSheet(rows(page).nth(2));
-      await chooseInSheet(page, TEXTS[lang].noLogging);
-      await expect(rowValue(page, 2)).toHaveText(TEXTS[lang].noLogging);
+      await chooseInSheet(page, LABELS[lang].noLogging);
+      await expect(rowValue(page, 2)).toHaveText(LABELS[lang].noLogging);
     },
     wrongFields: { answer: { result: true } },
   },
@@ -429,22 +375,22 @@ const DRIVERS: readonly Driver[] = [
     good: ANSWERS.privacy,
     open: async (page, lang) => {
       await chooseLanguage(page, lang);
-      await button(page, TEXTS[lang].accept).click();
+      await button(page, LABELS[lang].accept).click();
       await expect(page).toHaveURL(/\/login$/);
     },
     // Back on the privacy screen, the notice is requested again.
-    send: (page, lang) => button(page, TEXTS[lang].backToPrivacy).click(),
+    send: (page, lang) => button(page, LABELS[lang].backToPrivacy).click(),
     previous: async (page, lang) => {
       await expect(page).toHaveURL(/\/privacy$/);
       await expect(activeScreen(page).locator('.notice')).toHaveText('Our notice');
-      await expect(button(page, TEXTS[lang].accept)).toHaveCount(0);
+      await expect(button(page, LABELS[lang].accept)).toHaveCount(0);
     },
     recover: async (page, lang) => {
       await activeScreen(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/welcome$/);
-      await button(page, TEXTS[lang].language).click();
+      await button(page, LABELS[lang].language).click();
       await expect(page).toHaveURL(/\/privacy$/);
-      await expect(button(page, TEXTS[lang].accept)).toBeVisible();
+      await expect(button(page, LABELS[lang].accept)).toBeVisible();
     },
     wrongFields: { answer: { wording: ['<p>Our notice</p>'] } },
   },
@@ -466,7 +412,7 @@ const DRIVERS: readonly Driver[] = [
     },
     recover: async (page, lang) => {
       await tabButtons(page).nth(0).click();
-      await expect(button(page, TEXTS[lang].prepare)).toBeVisible();
+      await expect(button(page, LABELS[lang].prepare)).toBeVisible();
       await tabButtons(page).nth(2).click();
       await expect(page).toHaveURL(/\/tabs\/countries$/);
     },
@@ -605,7 +551,7 @@ async function expectReport(page: Page, driver: Driver, lang: Lang, message: str
   const alert: Locator = alerts(page);
   await expect(alert).toHaveCount(1);
   if (driver.report === 'alert') {
-    await expect(alert.locator('.alert-title')).toHaveText(TEXTS[lang].error);
+    await expect(alert.locator('.alert-title')).toHaveText(LABELS[lang].error);
     await expect(alert.locator('.alert-message')).toHaveText(lang === 'DE' ? GERMAN_FAILURES[message] : message);
   } else {
     await expect(alert.locator('.alert-title')).toHaveCount(0);

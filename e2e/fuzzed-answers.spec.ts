@@ -6,7 +6,7 @@ import { ANSWER_LIMIT_BYTES, answerBody, answerTo } from './support/answer-arbit
 import { craftPath, craftPaths, json, type CraftedPath } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
 import { chooseInSheet, openSheet } from './support/sheets';
-import { readStore, writeStore, type StoreContent } from './support/store';
+import { readStore, writeStore, type StoreContent, registeredUser } from './support/store';
 
 /**
  * Every request of the app, on the screen that sends it, fed a few hundred generated answers: arbitrary
@@ -25,14 +25,7 @@ const PATH = process.env['FUZZ_PATH'];
 const RUNS_PER_REQUEST = 25;
 
 const NUMBER = '491701234567';
-const USER: StoreContent = {
-  userLang: 'EN',
-  userPhone: NUMBER,
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-  userToken: 'a-sample-token',
-};
+const USER = registeredUser('EN', { userToken: 'a-sample-token' });
 const TYPED_CODE = 'abcd1234';
 
 const GOOD = {

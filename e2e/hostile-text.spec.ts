@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
-import { openAppWith, type StoreContent } from './support/store';
+import { openAppWith, registeredUser } from './support/store';
 import { actionSheet, openSheet, sheetButtons } from './support/sheets';
 
 /**
@@ -17,13 +17,7 @@ const HOSTILE = '<img src=x onerror="window.hostile=1"><script>window.hostile=2<
 const INJECTED = 'img[src="x"], script, b';
 
 const NUMBER = '491701234567';
-const USER: StoreContent = {
-  userLang: 'EN',
-  userPhone: NUMBER,
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-};
+const USER = registeredUser('EN');
 
 const screen = (page: Page) => activeScreen(page);
 const rows = (page: Page) => screen(page).locator('ion-item, button.country');

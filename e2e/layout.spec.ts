@@ -1,22 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
-import { openAppWith, type StoreContent } from './support/store';
+import { openAppWith, registeredUser } from './support/store';
 
 /** The screens with texts as long as the service and the contacts really give them. */
 
 const LONG_DESTINATION = 'Deutschland Mobilfunk (Telekom, Vodafone, O2, 1&1) einschließlich Sonderrufnummern';
 const LONG_TARIFF = '0.123456789012345678901234567890';
 const LONG_NUMBER = '+4917012345678901234567890123456789012345678901234567';
-const USER = (lang: 'EN' | 'DE'): StoreContent => ({
-  userLang: lang,
-  userPhone: '491701234567',
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-  lastcall1: '+491701234567890',
-});
+const USER = (lang: 'EN' | 'DE') => registeredUser(lang, { lastcall1: '+491701234567890' });
 const screen = (page: Page) => activeScreen(page);
 
 /** Waits until every animation (screens sliding, overlays fading in) has come to rest. */

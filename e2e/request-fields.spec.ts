@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, formFields, json } from './support/crafted-service';
-import { openAppWith, type StoreContent } from './support/store';
+import { openAppWith, type StoreContent, registeredUser } from './support/store';
 import { chooseInSheet, openSheet } from './support/sheets';
 
 /**
@@ -15,13 +15,7 @@ const PHONE = '491701234567';
 /** A stored number that the number rules refuse: it is never sent. */
 const HOSTILE_PHONE = '4917012345&code=0%25+1%';
 const DIAL_IN = 'DE&dialin=AT=%';
-const USER: StoreContent = {
-  userLang: 'EN',
-  userPhone: PHONE,
-  userDialIn: DIAL_IN,
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-};
+const USER = registeredUser('EN', { userDialIn: DIAL_IN });
 
 const HOSTILE_USER: StoreContent = { ...USER, userPhone: HOSTILE_PHONE };
 

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPath, json, neverAnswer } from './support/crafted-service';
-import { openAppWith, type StoreContent } from './support/store';
+import { openAppWith, registeredUser } from './support/store';
 
-const USER: StoreContent = {
-  userPhone: '491701234567',
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-  userToken: 'tok',
-};
+const USER = registeredUser(undefined, { userToken: 'tok' });
 
 const loading = (page: Page) => page.locator('ion-loading');
 

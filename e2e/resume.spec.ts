@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, json, type Reply } from './support/crafted-service';
-import { openAppWith } from './support/store';
+import { openAppWith, registeredUser } from './support/store';
 
 /** Coming back to the app (the page visible again) reloads the Account screen and the call log while shown. */
 
-const USER = {
-  userLang: 'EN',
-  userPhone: '491701234567',
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-};
+const USER = registeredUser('EN');
 const screen = (page: Page) => activeScreen(page);
 const rows = (page: Page) => screen(page).locator('ion-item');
 const call = (bparty: string) => ({ bparty, calltime: '2024-05-01 10:00', callcharge: '0.10', callduration: '2' });

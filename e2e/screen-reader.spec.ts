@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
-import { openAppWith } from './support/store';
+import { openAppWith, registeredUser } from './support/store';
 
 /**
  * What a screen reader finds after one dialog leads straight to the next (the shared fixture also checks
@@ -10,13 +10,7 @@ import { openAppWith } from './support/store';
  */
 
 type Lang = 'EN' | 'DE';
-const USER = (lang: Lang) => ({
-  userLang: lang,
-  userPhone: '491701234567',
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-});
+const USER = (lang: Lang) => registeredUser(lang);
 const ANSWERS = {
   'settings/show/': {
     primaryNumber: { phone: '491701234567', enName: 'Germany', deName: 'Deutschland', iso3166: 'DE' },

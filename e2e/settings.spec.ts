@@ -3,7 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, activeScreen, countPageViews, tabButtons } from './support/app';
 import { registerAccount, registeredStore, type Account } from './support/service';
-import { openAppWith, readStore, type StoreContent } from './support/store';
+import { openAppWith, readStore, registeredUser, type StoreContent } from './support/store';
 import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
 
 const ROW_LABELS = {
@@ -336,7 +336,7 @@ test.describe('settings against the stand-in service', () => {
 });
 
 test.describe('settings with answers the stand-in does not give', () => {
-  const store = { userCode: SAMPLE_CODE, userPhone: '491701234567', userDialIn: 'DE', userBlueKeyboard: true };
+  const store = registeredUser(undefined);
 
   test('errors and a registered number: the alert, and the rows are filled', async ({ page }) => {
     await answerSettings(page, {

@@ -435,22 +435,30 @@ test.describe('against the service', () => {
   for (const { stored, lang, country, vatText } of languages) {
     test(`a registered user sees the list and a country's tariffs (${stored})`, async ({ page, request }) => {
       const account = await registerAccount(request);
-      const listAnswer = page.waitForResponse((response) => isCountryList(new URL(response.url())));
+      // What the app asked for is taken from its requests, what the service answers from the service
+      // itself: an answer's body is gone once the page has moved on.
+      const listAsked = page.waitForRequest((sent) => isCountryList(new URL(sent.url())));
       await openTariffs(page, registeredStore(account, { userLang: stored }));
-      const list = (await (await listAnswer).json()) as { iso3166: string; countryName: string }[];
+      const listUrl = new URL((await listAsked).url());
+      expect(listUrl.searchParams.get('lang')).toBe(lang);
+      const list = (await (await request.get(listUrl.pathname + listUrl.search)).json()) as {
+        iso3166: string;
+        countryName: string;
+      }[];
       expect(list.length).toBeGreaterThanOrEqual(30);
-      expect((await listAnswer).url()).toContain(`lang=${lang}`);
       await expect.poll(() => allCountryNames(page)).toEqual(list.map((entry) => entry.countryName));
 
-      const ratesAnswer = page.waitForResponse((response) => isCountryRates(new URL(response.url())));
+      const ratesAsked = page.waitForRequest((sent) => isCountryRates(new URL(sent.url())));
       await rows(page).filter({ hasText: country }).click();
-      const rates = (await (await ratesAnswer).json()) as {
-        data: { destination: string; tariff: string }[];
-        callerVAT: number;
-      };
-      expect(new URLSearchParams((await ratesAnswer).request().postData() ?? '').get('fromiso3166')).toBe(
-        account.iso3166,
-      );
+      const ratesRequest = await ratesAsked;
+      const form = ratesRequest.postData() ?? '';
+      expect(new URLSearchParams(form).get('fromiso3166')).toBe(account.iso3166);
+      const rates = (await (
+        await request.post(new URL(ratesRequest.url()).pathname, {
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          data: form,
+        })
+      ).json()) as { data: { destination: string; tariff: string }[]; callerVAT: number };
       await expect(activeScreen(page).locator('ion-title')).toHaveText(country);
       await expect(rows(page)).toHaveText(rates.data.map((rate) => `${rate.destination}€ ${rate.tariff}`));
       await expect(activeScreen(page).locator('.instruction')).toContainText(

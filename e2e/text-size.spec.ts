@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
 import { openSheet } from './support/sheets';
-import { openAppWith, type StoreContent } from './support/store';
+import { openAppWith, type StoreContent, registeredUser } from './support/store';
 
 /**
  * Zoom is allowed, and every screen and sheet holds at a large text size (the system font size on a
@@ -11,14 +11,7 @@ import { openAppWith, type StoreContent } from './support/store';
  */
 
 const NUMBER = '491701234567';
-const USER = (lang: 'EN' | 'DE'): StoreContent => ({
-  userLang: lang,
-  userPhone: NUMBER,
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-  lastcall1: '+4930123456',
-});
+const USER = (lang: 'EN' | 'DE') => registeredUser(lang, { lastcall1: '+4930123456' });
 /** Long texts where the service chooses them: they must wrap, not be cut. */
 const ANSWERS = {
   'privacy/': { wording: '<h2>Privacy</h2><p>We keep little data.</p>' },

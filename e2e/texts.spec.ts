@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths } from './support/crafted-service';
 import { openSheet, sheetButtons } from './support/sheets';
-import { openAppWith } from './support/store';
+import { openAppWith, registeredUser } from './support/store';
 
 /**
  * The texts that no other browser test shows, each where a user sees it, in both languages and word for
@@ -15,13 +15,7 @@ type Texts = Readonly<Record<Lang, string | readonly string[]>>;
 
 const NUMBER = '491701234567';
 const HELP_DESK = 'help@orbelino.example';
-const USER = (lang: Lang) => ({
-  userLang: lang,
-  userPhone: NUMBER,
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-});
+const USER = (lang: Lang) => registeredUser(lang);
 
 const ANSWERS = {
   'privacy/': { wording: '<p>Our notice</p>' },

@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
-import { openAppWith, type StoreContent } from './support/store';
+import { activeScreen, tabButtons } from './support/app';
+import { openAppWith, registeredUser } from './support/store';
 
 /**
  * Requests stay where they are sent, and links in the service's markup never take over the app: a
  * redirect is a failure, and a link in the privacy notice opens in the system browser or not at all.
  */
 
-const USER: StoreContent = {
-  userPhone: '491701234567',
-  userDialIn: 'DE',
-  userBlueKeyboard: true,
-  userCode: SAMPLE_CODE,
-  userToken: 'tok',
-};
+const USER = registeredUser(undefined, { userToken: 'tok' });
 
 function topAlert(page: Page) {
   return page.locator('ion-alert').last();

@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { rememberSecret } from './secrets';
+import { registeredUser, type StoreContent } from './store';
 
 /** A number nobody else in this test run uses: +49 170 and eight random digits. */
 export function freshNumber(): string {
@@ -56,13 +57,12 @@ export async function registerAccount(request: APIRequestContext, phone = freshN
 }
 
 /** The local store of a phone that has registered `account` (language and keypad as given). */
-export function registeredStore(account: Account, extra: Record<string, string | boolean> = {}) {
-  return {
+export function registeredStore(account: Account, extra: StoreContent = {}): StoreContent {
+  return registeredUser(undefined, {
     userPhone: account.phone,
     userDialIn: account.iso3166,
-    userBlueKeyboard: true,
     userCode: account.code,
     userToken: account.token,
     ...extra,
-  };
+  });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StoreKey, StoredValue } from '../../src/app/shell/local-store-keys';
+import { SAMPLE_CODE } from './app';
 import { rememberSecret } from './secrets';
 import {
   VAULT_DATABASE,
@@ -114,4 +115,22 @@ export async function openAppWith(page: Page, content: StoreContent, path = '/')
   await page.goto('/assets/imgs/orbelino-logo.png');
   await writeStore(page, content);
   await page.goto(path);
+}
+
+/** The number that the registered user of the browser tests has registered. */
+export const REGISTERED_NUMBER = '491701234567';
+
+/**
+ * The local store of a phone whose user has registered `REGISTERED_NUMBER` in Germany, with the keypad
+ * shown and the language as given (none stored when undefined); `extra` adds keys or replaces these.
+ */
+export function registeredUser(lang: 'EN' | 'DE' | undefined, extra: StoreContent = {}): StoreContent {
+  return {
+    ...(lang === undefined ? {} : { userLang: lang }),
+    userPhone: REGISTERED_NUMBER,
+    userDialIn: 'DE',
+    userBlueKeyboard: true,
+    userCode: SAMPLE_CODE,
+    ...extra,
+  };
 }

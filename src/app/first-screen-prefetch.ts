@@ -17,8 +17,24 @@ export function prefetchFirstScreen(): void {
   }
   if (codeStored()) {
     startLoadingVaultKey();
+    preloadFirstScreenModules();
     void loadTabBar().catch(() => undefined);
     void loadCallScreen().catch(() => undefined);
+  }
+}
+
+/**
+ * Asks at once for every file of the two screens, which the build names in index.html
+ * (scripts/first-screen-preloads.mjs): otherwise the browser finds each file's imports only after it has
+ * run the file that imports them, one level after another, while the start-up keeps it busy.
+ */
+function preloadFirstScreenModules(): void {
+  const names = document.querySelector<HTMLMetaElement>('meta[name="first-screen-modules"]')?.content ?? '';
+  for (const name of names.split(' ').filter((file) => /^[\w-]+\.js$/.test(file))) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = name;
+    document.head.appendChild(link);
   }
 }
 

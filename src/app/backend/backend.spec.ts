@@ -95,6 +95,8 @@ describe('Backend', () => {
 
     it.each<[string, (b: Backend) => Promise<unknown>, string, string]>([
       ['privacy, English', (b) => b.privacy('EN', false), 'privacy/EN/', '{"wording":"x"}'],
+      ['privacy, German', (b) => b.privacy('DE', false), 'privacy/DE/', '{"wording":"x"}'],
+      ['privacy, English on an iPhone', (b) => b.privacy('EN', true), 'privacy/EN/ios/', '{"wording":"x"}'],
       ['privacy, German on an iPhone', (b) => b.privacy('DE', true), 'privacy/DE/ios/', '{"wording":"x"}'],
       ['countries in German', (b) => b.countries('de'), 'rates/countries/?lang=de', '[]'],
     ])('%s', async (_name, call, path, json) => {

@@ -122,6 +122,11 @@ describe('phone number rules', () => {
     ['+12345678', 'invalid'],
     ['+1234567890123456', 'invalid'],
     ['+123456789', 'valid'],
+    ['+123456789012345', 'valid'],
+    ['+436641234567', 'valid'],
+    ['+38601234567', 'invalid'],
+    [' ', 'invalid'],
+    ['+49170123456a', 'invalid'],
   ])('checkAdditionalNumber(%j) = %s', (input, verdict) => {
     expect(checkAdditionalNumber(input)).toBe(verdict);
   });

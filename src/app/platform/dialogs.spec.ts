@@ -199,11 +199,10 @@ describe('Dialogs', () => {
       ]);
     });
 
-    it('a sheet that cannot be shown is logged and gives undefined', async () => {
+    it('a sheet that cannot be shown gives undefined', async () => {
       const { dialogs, sheets } = overlaysOn(false);
       sheets.create.mockRejectedValueOnce(new Error('no overlay'));
       expect(await dialogs.choose(choices, 'Cancel', 'Sheet')).toBeUndefined();
-      expect(error).toHaveBeenCalledWith('Error displaying dialog', expect.any(Error));
     });
 
     it('a growing sheet takes up choices added after it is shown', async () => {

@@ -1,10 +1,9 @@
 import { overlaysOn } from './testing/overlay-controllers';
 
 describe('LoadingIndicators', () => {
-  let error: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -68,7 +67,7 @@ describe('LoadingIndicators', () => {
       expect(dismiss).toHaveBeenCalledTimes(1);
     });
 
-    it('that cannot come up settles with false, logged, and its dismissal still completes', async () => {
+    it('that cannot come up settles with false, and its dismissal still completes', async () => {
       const { loading: indicators, loadings } = overlaysOn(false);
       loadings.create.mockRejectedValueOnce(new Error('no overlay'));
       const indicator = indicators.loadingAfter(200, () => 'Loading...');
@@ -76,7 +75,6 @@ describe('LoadingIndicators', () => {
       vi.advanceTimersByTime(200);
       expect(await indicator.settle()).toBe(false);
       expect(loadings.create).toHaveBeenCalledTimes(1);
-      expect(error).toHaveBeenCalledWith('Error displaying dialog', expect.any(Error));
       await expect(indicator.dismiss()).resolves.toBeUndefined();
     });
   });

@@ -6,12 +6,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
   selector: 'app-logo-title',
   imports: [IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-title><img class="logo-title" src="assets/imgs/orbelino-logo.png" alt="Orbelino" /></ion-title>`,
+  template: `<ion-title
+    ><img class="logo-title" src="assets/imgs/orbelino-logo.png" width="640" height="160" alt="Orbelino"
+  /></ion-title>`,
   styles: `
     .logo-title {
       display: block;
       margin: 0 auto;
-      max-height: 30px;
+      height: 30px;
       width: auto;
     }
   `,

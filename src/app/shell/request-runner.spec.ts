@@ -12,24 +12,31 @@ const DE = { loaderText: 'Lade...', txtError: 'Fehler' };
 
 const balance = (value: string): AccountAnswer => ({ balance: value });
 
-/** A screen as the runner sees it; `leave` makes it gone. */
+/** A screen as the runner sees it; `leave` makes it gone, `waiting` counts who still waits for that. */
 function screen(german = false) {
   let alive = true;
-  let gone!: () => void;
-  const leaving = new Promise<void>((resolve) => (gone = resolve));
+  const waiting = new Set<() => void>();
   const requesting: RequestingScreen = {
     texts: () => (german ? DE : EN),
     isGerman: () => german,
     ready: async () => undefined,
     alive: () => alive,
-    left: () => leaving,
+    onLeave: (callback) => {
+      if (!alive) {
+        callback();
+        return () => undefined;
+      }
+      waiting.add(callback);
+      return () => waiting.delete(callback);
+    },
   };
   return {
     ...requesting,
     leave: () => {
       alive = false;
-      gone();
+      waiting.forEach((callback) => callback());
     },
+    waiting: () => waiting.size,
   };
 }
 
@@ -57,17 +64,33 @@ describe('RequestRunner', () => {
 
   const dismissals = () => dialogs.seen.filter((line) => line === 'dismissed').length;
 
-  describe('the answer goes back at once, the indicator leaves after it', () => {
-    /** An indicator whose dismissal completes only when the test says so. */
-    function slowDismissal() {
-      const gone = pending<undefined>();
-      vi.spyOn(dialogs, 'showLoading').mockImplementation(async (text) => {
-        dialogs.seen.push(`loading ${text}`);
-        return { dismiss: () => gone.promise.then(() => void dialogs.seen.push('dismissed')) };
-      });
-      return () => gone.answer(undefined);
-    }
+  /** An indicator whose dismissal completes only when the test says so. */
+  function slowDismissal() {
+    const gone = pending<undefined>();
+    vi.spyOn(dialogs, 'showLoading').mockImplementation(async (text) => {
+      dialogs.seen.push(`loading ${text}`);
+      return { dismiss: () => gone.promise.then(() => void dialogs.seen.push('dismissed')) };
+    });
+    return () => gone.answer(undefined);
+  }
 
+  /** Counts the calls of `dismiss` on every indicator shown. */
+  function countDismissals(): () => number {
+    const showLoading = dialogs.showLoading.bind(dialogs);
+    const dismiss = vi.fn();
+    vi.spyOn(dialogs, 'showLoading').mockImplementation(async (text) => {
+      const indicator = await showLoading(text);
+      return {
+        dismiss: () => {
+          dismiss();
+          return indicator.dismiss();
+        },
+      };
+    });
+    return () => dismiss.mock.calls.length;
+  }
+
+  describe('the answer goes back at once, the indicator leaves after it', () => {
     it('hands back the answer while the indicator goes, holding input until it has gone', async () => {
       const gone = slowDismissal();
       const answer = await runner.post(screen(true), async () => {
@@ -100,26 +123,23 @@ describe('RequestRunner', () => {
     });
 
     // That a phone's own alert waits for the indicator to have gone is the dialogs' part: see dialogs.spec.ts.
+  });
 
-    it('a screen left while its request runs: its answer is not awaited, the next request follows its indicator', async () => {
-      const gone = slowDismissal();
-      const left = screen();
-      const never = pending<AccountAnswer>();
-      const sent: string[] = [];
-      const one = runner.post(left, () => never.promise);
-      await vi.waitFor(() => expect(dialogs.shown('loading')).toHaveLength(1));
-      const revealed = runner.post(screen(), async () => {
-        sent.push(`revealed, after ${dialogs.seen.join(', ')}`);
-        return balance('7.00');
-      });
-      left.leave();
-      expect(await one).toBeUndefined();
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(sent).toEqual([]);
-      gone();
-      expect(await revealed).toEqual(balance('7.00'));
-      expect(sent).toEqual(['revealed, after loading Loading..., dismissed, loading Loading...']);
+  describe("a screen that stays (a tab's first screen)", () => {
+    // What waits for a screen to go lives as long as the screen: a request that left something there would
+    // keep its input cover and everything it held alive, one more with each request.
+    it.each<[string, (staying: RequestingScreen) => Promise<unknown>]>([
+      ['an answer', (staying) => runner.post(staying, async () => balance('1'))],
+      ['an answer with errors', (staying) => runner.post(staying, async () => ({ errors: [{ message: 'No' }] }))],
+      ['a failure', (staying) => runner.post(staying, () => Promise.reject(new Error('offline')))],
+      ['a plain GET', (staying) => runner.get(staying, async () => ({}))],
+    ])('keeps nothing of a finished request: %s', async (_name, request) => {
+      const staying = screen();
+      for (let i = 0; i < 3; i++) {
+        await request(staying);
+      }
       await vi.waitFor(() => expect(dialogs.held).toBe(0));
+      expect(staying.waiting()).toBe(0);
     });
   });
 
@@ -180,9 +200,11 @@ describe('RequestRunner', () => {
     );
 
     it('leaves the runner free for the next request', async () => {
+      const dismissed = countDismissals();
       await runner.post(screen(), () => Promise.reject(new Error('offline')));
       expect(await runner.post(screen(), async () => balance('1'))).toEqual(balance('1'));
       await vi.waitFor(() => expect(dialogs.held).toBe(0));
+      expect(dismissed()).toBe(2);
       expect(dismissals()).toBe(2);
     });
   });
@@ -211,28 +233,38 @@ describe('RequestRunner', () => {
       expect(dialogs.seen).toEqual(['loading Loading...', 'dismissed', 'loading Loading...', 'dismissed']);
     });
 
-    it('a screen left while its request runs gets undefined; the screen it reveals still loads', async () => {
-      const first = pending<AccountAnswer>();
-      const left = screen();
-      const one = runner.post(left, () => first.promise);
-      const revealed = runner.post(screen(), async () => balance('7.00'));
-      left.leave();
-      first.answer(balance('5.00'));
-      expect(await one).toBeUndefined();
-      expect(await revealed).toEqual(balance('7.00'));
-    });
-
-    it('a screen left while its request runs does not hold up the next one, which is sent at once', async () => {
-      const never = pending<AccountAnswer>();
-      const left = screen();
-      const one = runner.post(left, () => never.promise);
-      const revealed = runner.post(screen(), async () => balance('7.00'));
-      await vi.waitFor(() => expect(dialogs.shown('loading')).toHaveLength(1));
-      left.leave();
-      expect(await one).toBeUndefined();
-      expect(await revealed).toEqual(balance('7.00'));
-      expect(dialogs.shown('alert')).toHaveLength(0);
-    });
+    it.each<[string, 'never' | 'after it has gone', 'at once' | 'slowly']>([
+      ['never answered, the indicator going at once', 'never', 'at once'],
+      ['never answered, the indicator going slowly', 'never', 'slowly'],
+      ['answered after it has gone, the indicator going at once', 'after it has gone', 'at once'],
+      ['answered after it has gone, the indicator going slowly', 'after it has gone', 'slowly'],
+    ])(
+      'a screen left while its request runs (%s) gets undefined; the screen it reveals follows the indicator and loads',
+      async (_name, answered, dismissal) => {
+        const gone = dismissal === 'slowly' ? slowDismissal() : undefined;
+        const first = pending<AccountAnswer>();
+        const left = screen();
+        const sent: string[] = [];
+        const one = runner.post(left, () => first.promise);
+        await vi.waitFor(() => expect(dialogs.shown('loading')).toHaveLength(1));
+        const revealed = runner.post(screen(), async () => {
+          sent.push(`revealed, after ${dialogs.seen.join(', ')}`);
+          return balance('7.00');
+        });
+        left.leave();
+        if (answered === 'after it has gone') first.answer(balance('5.00'));
+        expect(await one).toBeUndefined();
+        if (gone) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          expect(sent).toEqual([]);
+          gone();
+        }
+        expect(await revealed).toEqual(balance('7.00'));
+        expect(sent).toEqual(['revealed, after loading Loading..., dismissed, loading Loading...']);
+        expect(dialogs.shown('alert')).toEqual([]);
+        await vi.waitFor(() => expect(dialogs.held).toBe(0));
+      },
+    );
 
     it('a screen left before its turn sends nothing and shows nothing', async () => {
       const first = pending<AccountAnswer>();
@@ -292,9 +324,10 @@ describe('RequestRunner', () => {
       ['an answer with errors', async () => ({ errors: [{ message: 'No' }] })],
       ['a failure', () => Promise.reject(new BackendError(FAILURE_MESSAGES.unreadable))],
     ])('is dismissed exactly once after %s', async (_name, send) => {
+      const dismissed = countDismissals();
       await runner.post(screen(), send);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(dismissals()).toBe(1);
+      await vi.waitFor(() => expect(dialogs.held).toBe(0));
+      expect(dismissed()).toBe(1);
     });
   });
 

@@ -23,8 +23,11 @@ export interface RequestingScreen<Texts = RequestTexts> {
   ready(): Promise<unknown>;
   /** False once the screen has gone; its answer is then not handed back. */
   alive(): boolean;
-  /** Completes when the screen goes (popped by a back action while its request runs). */
-  left(): Promise<void>;
+  /**
+   * Calls `callback` when the screen goes (popped by a back action while its request runs), at once if it
+   * has gone; returns what ends the subscription.
+   */
+  onLeave(callback: () => void): () => void;
 }
 
 /**
@@ -79,13 +82,19 @@ export class RequestRunner {
       indicator = this.loading.loadingAfter(INDICATOR_DELAY_MS, () => screen.texts().loaderText);
       // A screen that goes while its request runs waits for nothing more: the next request, perhaps of the
       // screen revealed, goes ahead, and the late answer is dropped with the screen.
+      // Subscribed for this request only: a screen that stays (a tab's first screen) would otherwise keep
+      // every finished request, and the input cover it held, alive until the screen goes.
+      let unsubscribe: () => void = () => undefined;
+      const left = new Promise<{ left: true }>(
+        (resolve) => (unsubscribe = screen.onLeave(() => resolve({ left: true }))),
+      );
       const outcome = await Promise.race<{ answer: A } | { failure: unknown } | { left: true }>([
         send().then(
           (answer) => ({ answer }),
           (failure: unknown) => ({ failure }),
         ),
-        screen.left().then(() => ({ left: true as const })),
-      ]);
+        left,
+      ]).finally(() => unsubscribe());
       if ('left' in outcome) {
         return undefined;
       }

@@ -24,7 +24,8 @@ export class Screen<T> implements RequestingScreen<T> {
   private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement;
   private readonly table: ScreenTexts<T>;
   private gone = false;
-  private readonly leaving: Promise<void>;
+  /** Who waits for the screen to go: the requests running for it. */
+  private readonly leaveCallbacks = new Set<() => void>();
   /** Between Ionic's "about to be shown" and "about to be left": the screen the user sees. */
   private shown = false;
   private languageRead: Promise<LanguageRead>;
@@ -44,11 +45,10 @@ export class Screen<T> implements RequestingScreen<T> {
     this.texts = this.table.current;
     this.isGerman = this.table.isGerman;
     this.lang = computed(() => requestLanguage(this.isGerman()));
-    let leave!: () => void;
-    this.leaving = new Promise((resolve) => (leave = resolve));
     this.destroyRef.onDestroy(() => {
       this.gone = true;
-      leave();
+      this.leaveCallbacks.forEach((callback) => callback());
+      this.leaveCallbacks.clear();
     });
     this.languageRead = this.readLanguage();
     let first = true;
@@ -150,8 +150,13 @@ export class Screen<T> implements RequestingScreen<T> {
     return !this.gone;
   }
 
-  left(): Promise<void> {
-    return this.leaving;
+  onLeave(callback: () => void): () => void {
+    if (this.gone) {
+      callback();
+      return () => undefined;
+    }
+    this.leaveCallbacks.add(callback);
+    return () => this.leaveCallbacks.delete(callback);
   }
 
   /** Notes a request whose failure or `errors` the runner has reported in an alert, while the screen is there. */

@@ -1,22 +1,16 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import type { AccountAnswer, StatusAnswer } from '../../backend/answers';
-import { Backend, type Credentials } from '../../backend/backend';
+import type { Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import { SystemBrowser } from '../../platform/system-browser';
-import type { StoreKey, StoredValues } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registered-user';
-import { Restart } from '../../shell/restart';
-import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
-import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
+import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { AccountPage } from './account.page';
 
 const CODE = '0123456789abcdef';
 const USER: Credentials = { phone: '491701234567', code: CODE };
 
-const REGISTERED: Partial<StoredValues> = {
+const REGISTERED: Stored = {
   userCode: CODE,
   userToken: 'kept',
   userPhone: USER.phone,
@@ -42,50 +36,27 @@ const REMOVED_IN_ORDER: StoreKey[] = [
   'lastcall5',
 ];
 
-type Answer<A> = A | Error;
+type Stored = Partial<Record<StoreKey, StoredValue>>;
 
 /** What the service answers once it no longer knows the phone's credential. */
 const UNKNOWN_CREDENTIAL = 'The phone number and code do not match. Please register again.';
 
-function openAccount(stored: Partial<StoredValues> = REGISTERED, balances: Answer<AccountAnswer>[] = []) {
-  // Random delays in the media: only the page's own waiting keeps the restart after the removals.
-  const media = new MemoryStore(stored, { randomDelays: true });
-  const dialogs = new ScriptedDialogs();
-  const answer = <A>(answers: Answer<A>[], otherwise: A) =>
-    vi.fn(async (_user: Credentials): Promise<A> => {
-      const next = answers.length > 0 ? answers.shift() : otherwise;
-      if (next instanceof Error) throw next;
-      return next as A;
-    });
-  const deletions: Answer<StatusAnswer>[] = [];
-  const backend = {
-    account: answer(balances, { balance: '5.00' }),
-    deleteAccount: answer(deletions, { status: true }),
-  };
-  const restart = { now: vi.fn(() => void media.plain.log.push('restart')) };
-  const browser = { open: vi.fn(async (_url: string) => undefined) };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...media.providers,
-      dialogs.provider,
-      { provide: Backend, useValue: backend },
-      { provide: Restart, useValue: restart },
-      { provide: SystemBrowser, useValue: browser },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  // The guard's read comes first; the store answers in the order asked.
-  void TestBed.inject(RegisteredUser).admit();
-  const screen = openScreen(AccountPage);
+function openAccount(
+  stored: Stored = REGISTERED,
+  account: Answering<'account'> = { balance: '5.00' },
+  deleteAccount: Answering<'deleteAccount'> = { status: true },
+) {
+  // Random delays in the store: only the page's own waiting keeps the restart after the removals.
+  const screen = openScreenWith(AccountPage, { stored, backend: { account, deleteAccount }, randomDelays: true });
   const balance = () => screen.texts('.balance-value')[0];
   const row = (index: number) => screen.tap('ion-item', index);
-  return { ...screen, media, dialogs, backend, deletions, restart, browser, nav, balance, row };
+  const removals = () => screen.store.log().filter((line) => line.startsWith('remove'));
+  return { ...screen, balance, row, removals };
 }
 
 /** Opens the screen and waits until the balance has come. */
-async function shown(stored?: Partial<StoredValues>, balances?: Answer<AccountAnswer>[]) {
-  const account = openAccount(stored, balances);
+async function shown(...args: Parameters<typeof openAccount>) {
+  const account = openAccount(...args);
   await account.show();
   await vi.waitFor(() => expect(account.backend.account).toHaveBeenCalled());
   await vi.waitFor(() => expect(account.balance()).not.toBe(''));
@@ -122,13 +93,16 @@ describe('AccountPage', () => {
       ['no balance at all', {}, 'DE', 'Fehler'],
       ['errors and a balance: both', { errors: [{ message: 'Low' }], balance: '1.00' }, 'EN', '€ 1.00'],
     ])('%s', async (_name, answer, userLang, text) => {
-      const { balance, dialogs } = await shown({ ...REGISTERED, userLang }, [answer]);
+      const { balance, dialogs } = await shown({ ...REGISTERED, userLang }, answer);
       expect(balance()).toBe(text);
       expect(dialogs.shown('alert')).toEqual(answer.errors ? ['Error: Low'] : []);
     });
 
     it('is asked for again on every showing and on the refresh button', async () => {
-      const { show, tap, backend, balance } = await shown(REGISTERED, [{ balance: '1' }, { balance: '2' }]);
+      const { show, tap, backend, balance } = await shown(
+        REGISTERED,
+        inTurn<AccountAnswer>({ balance: '1' }, { balance: '2' }, { balance: '5.00' }),
+      );
       await show();
       await vi.waitFor(() => expect(balance()).toBe('€ 2'));
       tap('ion-icon[name="refresh"]');
@@ -137,10 +111,10 @@ describe('AccountPage', () => {
     });
 
     it('a failed request is reported and the balance stays as it was', async () => {
-      const { show, backend, dialogs, balance } = await shown({ ...REGISTERED, userLang: 'DE' }, [
-        { balance: '3' },
-        new BackendError(FAILURE_MESSAGES.status(502)),
-      ]);
+      const { show, backend, dialogs, balance } = await shown(
+        { ...REGISTERED, userLang: 'DE' },
+        inTurn<AccountAnswer>({ balance: '3' }, new BackendError(FAILURE_MESSAGES.status(502))),
+      );
       await show();
       await vi.waitFor(() =>
         expect(dialogs.shown('alert')).toEqual(['Fehler: Der Dienst hat mit dem Status 502 geantwortet.']),
@@ -153,11 +127,13 @@ describe('AccountPage', () => {
       ['no registered number', false],
       ['an unreadable registered number', true],
     ])('%s: nothing is asked for, the balance stays empty', async (_name, fails) => {
-      const { show, tap, media, backend, dialogs, balance } = openAccount(fails ? REGISTERED : { userCode: CODE });
-      if (fails) media.fail('get', 'userPhone');
+      const { show, tap, store, backend, dialogs, balance, quiet } = openAccount(
+        fails ? REGISTERED : { userCode: CODE },
+      );
+      if (fails) store.fail('get', 'userPhone');
       await show();
       tap('ion-icon[name="refresh"]');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await quiet();
       expect(backend.account).not.toHaveBeenCalled();
       expect(dialogs.seen).toEqual([]);
       expect(balance()).toBe('');
@@ -167,7 +143,7 @@ describe('AccountPage', () => {
   describe('an action without a usable registered number sends nothing and opens nothing', () => {
     const NO_NUMBER = 'Error: Your registered phone number cannot be read. Please register again.';
     const NOT_DELETED = 'Error: The account could not be deleted.';
-    it.each<[string, string, Partial<StoredValues>, boolean, string]>([
+    it.each<[string, string, Stored, boolean, string]>([
       ['deletion', 'letters', { ...REGISTERED, userPhone: 'abc' }, false, NOT_DELETED],
       ['deletion', 'too few digits', { ...REGISTERED, userPhone: '4917012' }, false, NOT_DELETED],
       ['deletion', 'none stored', { userCode: CODE }, false, NOT_DELETED],
@@ -178,18 +154,18 @@ describe('AccountPage', () => {
       ['top-up', 'an unreadable one', REGISTERED, true, NO_NUMBER],
     ])('%s, with %s', async (action, _stored, stored, unreadable, alert) => {
       const account = openAccount(stored);
-      if (unreadable) account.media.fail('get', 'userPhone');
+      if (unreadable) account.store.fail('get', 'userPhone');
       await account.show();
       account.row(action === 'deletion' ? 2 : 1);
       await vi.waitFor(() => expect(account.dialogs.asking).toBe(true));
       account.dialogs.reply(action === 'deletion' ? 'KAVRIN' : true);
       await vi.waitFor(() => expect(account.dialogs.shown('alert')).toEqual([alert]));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await account.quiet();
       expect(account.backend.account).not.toHaveBeenCalled();
       expect(account.backend.deleteAccount).not.toHaveBeenCalled();
       expect(account.browser.open).not.toHaveBeenCalled();
       expect(account.dialogs.shown('loading')).toEqual([]);
-      expect(account.media.log().filter((line) => line.startsWith('remove'))).toEqual([]);
+      expect(account.removals()).toEqual([]);
       expect(account.restart.now).not.toHaveBeenCalled();
     });
 
@@ -235,17 +211,21 @@ describe('AccountPage', () => {
     });
 
     it('"Cancel" opens nothing', async () => {
-      const { row, dialogs, browser } = await shown();
+      const { row, dialogs, browser, quiet } = await shown();
       row(1);
       dialogs.reply(false);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await quiet();
       expect(browser.open).not.toHaveBeenCalled();
     });
   });
 
   describe('deleting the account', () => {
-    async function deleting(typed: string | undefined, stored: Partial<StoredValues> = REGISTERED) {
-      const account = await shown(stored);
+    async function deleting(
+      typed: string | undefined,
+      stored: Stored = REGISTERED,
+      deletion: Answering<'deleteAccount'> = { status: true },
+    ) {
+      const account = await shown(stored, undefined, deletion);
       account.row(2);
       await vi.waitFor(() => expect(account.dialogs.asking).toBe(true));
       account.dialogs.reply(typed);
@@ -270,36 +250,36 @@ describe('AccountPage', () => {
       ['with a blank after', 'KAVRIN ', ['Error: The account could not be deleted.']],
       ['empty', '', ['Error: The account could not be deleted.']],
     ])('%s: nothing is sent or removed', async (_name, typed, alerts) => {
-      const { backend, dialogs, media, restart } = await deleting(typed);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      const { backend, dialogs, removals, restart, quiet } = await deleting(typed);
+      await quiet();
       expect(backend.deleteAccount).not.toHaveBeenCalled();
       expect(dialogs.shown('alert')).toEqual(alerts);
-      expect(media.log().filter((line) => line.startsWith('remove'))).toEqual([]);
+      expect(removals()).toEqual([]);
       expect(restart.now).not.toHaveBeenCalled();
     });
 
     it('"KAVRIN" sends the deletion, removes the nine keys one after another, then restarts', async () => {
-      const { backend, dialogs, media, restart } = await deleting('KAVRIN', { ...REGISTERED, userLang: 'DE' });
+      const { backend, dialogs, store, restart } = await deleting('KAVRIN', { ...REGISTERED, userLang: 'DE' });
       await vi.waitFor(() => expect(restart.now).toHaveBeenCalledTimes(1));
       expect(backend.deleteAccount).toHaveBeenCalledExactlyOnceWith(USER);
       expect(dialogs.shown('loading')).toEqual(['Lade...', 'Lade...']);
-      expect(media.log().filter((line) => line.startsWith('remove') || line === 'restart')).toEqual([
+      expect(store.log().filter((line) => line.startsWith('remove') || line === 'restart')).toEqual([
         ...REMOVED_IN_ORDER.map((key) => `remove ${key}`),
         'restart',
       ]);
-      expect(media.keys().sort()).toEqual(['userBlueKeyboard', 'userToken']);
+      expect(store.keys().sort()).toEqual(['userBlueKeyboard', 'userToken']);
     });
 
     it('a true status with errors shows the message and still deletes', async () => {
-      const account = await shown();
-      account.deletions.push({ status: true, errors: [{ message: 'Noted' }] });
-      account.row(2);
-      account.dialogs.reply('KAVRIN');
-      await vi.waitFor(() => expect(account.restart.now).toHaveBeenCalledTimes(1));
-      expect(account.dialogs.shown('alert')).toEqual(['Error: Noted']);
+      const { restart, dialogs } = await deleting('KAVRIN', REGISTERED, {
+        status: true,
+        errors: [{ message: 'Noted' }],
+      });
+      await vi.waitFor(() => expect(restart.now).toHaveBeenCalledTimes(1));
+      expect(dialogs.shown('alert')).toEqual(['Error: Noted']);
     });
 
-    it.each<[string, Answer<StatusAnswer>, string[], boolean]>([
+    it.each<[string, StatusAnswer | Error, string[], boolean]>([
       [
         'errors and no true status: two alerts, then the offer to remove the registration, cancelled',
         { errors: [{ message: 'Refused' }] },
@@ -314,13 +294,11 @@ describe('AccountPage', () => {
         false,
       ],
     ])('%s; the keys stay and nothing restarts', async (_name, answer, alerts, offered) => {
-      const account = await shown({ ...REGISTERED, userLang: 'DE' });
-      account.deletions.push(answer);
-      account.row(2);
-      account.dialogs.reply('KAVRIN', false);
-      await vi.waitFor(() => expect(account.dialogs.shown('alert')).toEqual(alerts));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(account.dialogs.confirms).toEqual(
+      const { dialogs, removals, restart, quiet } = await deleting('KAVRIN', { ...REGISTERED, userLang: 'DE' }, answer);
+      dialogs.reply(false);
+      await vi.waitFor(() => expect(dialogs.shown('alert')).toEqual(alerts));
+      await quiet();
+      expect(dialogs.confirms).toEqual(
         offered
           ? [
               {
@@ -332,46 +310,42 @@ describe('AccountPage', () => {
           : [],
       );
       // The offer follows both alerts.
-      expect(account.dialogs.seen.filter((line) => /^(alert|confirm) /.test(line))).toEqual([
+      expect(dialogs.seen.filter((line) => /^(alert|confirm) /.test(line))).toEqual([
         ...alerts.map((alert) => `alert ${alert}`),
         ...(offered ? ['confirm Registrierung von diesem Telefon entfernen?'] : []),
       ]);
-      expect(account.media.log().filter((line) => line.startsWith('remove'))).toEqual([]);
-      expect(account.restart.now).not.toHaveBeenCalled();
+      expect(removals()).toEqual([]);
+      expect(restart.now).not.toHaveBeenCalled();
     });
 
     it('"Remove" after a refusal removes the same keys as a deletion, then restarts', async () => {
-      const account = await shown();
-      account.deletions.push({ errors: [{ message: UNKNOWN_CREDENTIAL }] });
-      account.row(2);
-      account.dialogs.reply('KAVRIN', true);
-      await vi.waitFor(() => expect(account.restart.now).toHaveBeenCalledTimes(1));
-      expect(account.dialogs.shown('alert')).toEqual([
+      const { dialogs, store, restart } = await deleting('KAVRIN', REGISTERED, {
+        errors: [{ message: UNKNOWN_CREDENTIAL }],
+      });
+      dialogs.reply(true);
+      await vi.waitFor(() => expect(restart.now).toHaveBeenCalledTimes(1));
+      expect(dialogs.shown('alert')).toEqual([
         `Error: ${UNKNOWN_CREDENTIAL}`,
         'Error: The account could not be deleted.',
       ]);
-      expect(
-        account.dialogs.confirms.map(({ header, cancelText, confirmText }) => [header, cancelText, confirmText]),
-      ).toEqual([['Remove the registration from this phone?', 'Cancel', 'Remove']]);
-      expect(account.media.log().filter((line) => line.startsWith('remove') || line === 'restart')).toEqual([
+      expect(dialogs.confirms.map(({ header, cancelText, confirmText }) => [header, cancelText, confirmText])).toEqual([
+        ['Remove the registration from this phone?', 'Cancel', 'Remove'],
+      ]);
+      expect(store.log().filter((line) => line.startsWith('remove') || line === 'restart')).toEqual([
         ...REMOVED_IN_ORDER.map((key) => `remove ${key}`),
         'restart',
       ]);
-      expect(account.media.keys().sort()).toEqual(['userBlueKeyboard', 'userToken']);
+      expect(store.keys().sort()).toEqual(['userBlueKeyboard', 'userToken']);
     });
 
     it('a failed removal ends the deletion: no later removal, no restart', async () => {
       const account = await shown();
-      account.media.fail('remove', 'userLang');
+      account.store.fail('remove', 'userLang');
       account.row(2);
       account.dialogs.reply('KAVRIN');
-      await vi.waitFor(() => expect(account.media.log()).toContain('remove userLang failed'));
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      expect(account.media.log().filter((line) => line.startsWith('remove'))).toEqual([
-        'remove userCode',
-        'remove userPhone',
-        'remove userLang failed',
-      ]);
+      await vi.waitFor(() => expect(account.store.log()).toContain('remove userLang failed'));
+      await account.quiet();
+      expect(account.removals()).toEqual(['remove userCode', 'remove userPhone', 'remove userLang failed']);
       expect(account.restart.now).not.toHaveBeenCalled();
       expect(account.dialogs.shown('alert')).toEqual([]);
     });

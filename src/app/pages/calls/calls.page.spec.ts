@@ -1,17 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import type { CallsAnswer, StatusAnswer } from '../../backend/answers';
-import { Backend, type Credentials } from '../../backend/backend';
+import type { Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import type { StoredValues } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registered-user';
-import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
-import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
+import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { CallsPage } from './calls.page';
 
 const CODE = 'c0ffee00c0ffee00';
 const USER: Credentials = { phone: '491701234567', code: CODE };
+type Stored = Partial<Record<StoreKey, StoredValue>>;
 const TWO_CALLS: CallsAnswer = {
   calls: [
     { bparty: '905551234567', calltime: '2024-05-01 10:00', callcharge: '0.12', callduration: 3 },
@@ -20,35 +17,15 @@ const TWO_CALLS: CallsAnswer = {
 };
 
 function openCalls(
-  stored: Partial<StoredValues> = { userPhone: USER.phone },
-  answers: (CallsAnswer | Error)[] = [TWO_CALLS],
+  stored: Stored = { userCode: CODE, userPhone: USER.phone },
+  calls: Answering<'calls'> = TWO_CALLS,
+  trashCalls: Answering<'trashCalls'> = { status: true },
 ) {
-  const media = new MemoryStore({ userCode: CODE, ...stored });
-  const dialogs = new ScriptedDialogs();
-  const backend = {
-    calls: vi.fn(async (_user: Credentials): Promise<CallsAnswer> => {
-      const answer = answers.shift() ?? TWO_CALLS;
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }),
-    trashCalls: vi.fn(async (_user: Credentials): Promise<StatusAnswer> => ({ status: true })),
-  };
-  const nav = { pop: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...media.providers,
-      dialogs.provider,
-      { provide: Backend, useValue: backend },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  // The guard's read comes first; the store answers in the order asked.
-  void TestBed.inject(RegisteredUser).admit();
-  const screen = openScreen(CallsPage);
+  const screen = openScreenWith(CallsPage, { stored, backend: { calls, trashCalls } });
   const rows = () => screen.texts('ion-item.call');
   // Ionic moves a button's name into its shadow root: the buttons are found by their icons.
   const trashShown = () => screen.texts('ion-button ion-icon[name="trash"]').length;
-  return { ...screen, media, dialogs, backend, nav, rows, trashShown };
+  return { ...screen, rows, trashShown };
 }
 
 describe('CallsPage', () => {
@@ -69,7 +46,7 @@ describe('CallsPage', () => {
     });
 
     it('speaks German from the first request on when the stored language is "DE"', async () => {
-      const { show, dialogs, rows, texts } = openCalls({ userPhone: USER.phone, userLang: 'DE' });
+      const { show, dialogs, rows, texts } = openCalls({ userCode: CODE, userPhone: USER.phone, userLang: 'DE' });
       await show();
       await vi.waitFor(() => expect(rows()).toHaveLength(2));
       expect(dialogs.seen[0]).toBe('loading Lade...');
@@ -78,15 +55,15 @@ describe('CallsPage', () => {
       expect(texts('.note')[0]).toMatch(/^Anrufe werden abhängig/);
     });
 
-    it.each<[string, Partial<StoredValues>, boolean]>([
-      ['no registered number', {}, false],
-      ['an empty registered number', { userPhone: '' }, false],
-      ['an unreadable registered number', { userPhone: USER.phone }, true],
+    it.each<[string, Stored, boolean]>([
+      ['no registered number', { userCode: CODE }, false],
+      ['an empty registered number', { userCode: CODE, userPhone: '' }, false],
+      ['an unreadable registered number', { userCode: CODE, userPhone: USER.phone }, true],
     ])('%s: nothing is loaded, only the note shows, no trash button', async (_name, stored, fails) => {
-      const { show, media, backend, dialogs, rows, texts, trashShown } = openCalls(stored);
-      if (fails) media.fail('get', 'userPhone');
+      const { show, store, backend, dialogs, rows, texts, trashShown, quiet } = openCalls(stored);
+      if (fails) store.fail('get', 'userPhone');
       await show();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await quiet();
       expect(backend.calls).not.toHaveBeenCalled();
       expect(dialogs.seen).toEqual([]);
       expect(rows()).toEqual([]);
@@ -100,7 +77,7 @@ describe('CallsPage', () => {
       ['hidden for an empty log', { calls: [] }, 0],
       ['shown for a log with one call', { calls: [{ bparty: '4930' }] }, 1],
     ])('is %s', async (_name, answer, shown) => {
-      const { show, backend, trashShown } = openCalls(undefined, [answer]);
+      const { show, backend, trashShown } = openCalls(undefined, answer);
       await show();
       await vi.waitFor(() => expect(backend.calls).toHaveBeenCalled());
       await vi.waitFor(() => expect(trashShown()).toBe(shown));
@@ -120,7 +97,7 @@ describe('CallsPage', () => {
         ['alert Error: The service could not be reached.'],
       ],
     ])('%s', async (_name, second, alerts) => {
-      const { show, tap, backend, dialogs, rows, trashShown } = openCalls(undefined, [TWO_CALLS, second]);
+      const { show, tap, backend, dialogs, rows, trashShown } = openCalls(undefined, inTurn(TWO_CALLS, second));
       await show();
       await vi.waitFor(() => expect(rows()).toHaveLength(2));
       tap('ion-icon[name="refresh"]');
@@ -131,7 +108,7 @@ describe('CallsPage', () => {
     });
 
     it('with an empty list empties the screen', async () => {
-      const { show, tap, rows, trashShown } = openCalls(undefined, [TWO_CALLS, { calls: [] }]);
+      const { show, tap, rows, trashShown } = openCalls(undefined, inTurn<CallsAnswer>(TWO_CALLS, { calls: [] }));
       await show();
       await vi.waitFor(() => expect(rows()).toHaveLength(2));
       tap('ion-icon[name="refresh"]');
@@ -141,8 +118,8 @@ describe('CallsPage', () => {
   });
 
   describe('deleting the log', () => {
-    async function withTrashDialog(stored?: Partial<StoredValues>) {
-      const opened = openCalls(stored);
+    async function withTrashDialog(stored?: Stored, trashCalls?: Answering<'trashCalls'>) {
+      const opened = openCalls(stored, undefined, trashCalls);
       await opened.show();
       await vi.waitFor(() => expect(opened.rows()).toHaveLength(2));
       opened.tap('ion-icon[name="trash"]');
@@ -151,7 +128,11 @@ describe('CallsPage', () => {
     }
 
     it('asks first, in the screen language; cancelling sends nothing', async () => {
-      const { dialogs, backend, nav, rows } = await withTrashDialog({ userPhone: USER.phone, userLang: 'DE' });
+      const { dialogs, backend, nav, rows, quiet } = await withTrashDialog({
+        userCode: CODE,
+        userPhone: USER.phone,
+        userLang: 'DE',
+      });
       expect(dialogs.confirms[0]).toMatchObject({
         header: 'Anrufprotokoll löschen',
         message: 'Soll das gesamte Anrufprotokoll wirklich gelöscht werden?',
@@ -159,7 +140,7 @@ describe('CallsPage', () => {
         confirmText: 'Löschen',
       });
       dialogs.reply(false);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await quiet();
       expect(backend.trashCalls).not.toHaveBeenCalled();
       expect(nav.pop).not.toHaveBeenCalled();
       expect(rows()).toHaveLength(2);
@@ -179,14 +160,10 @@ describe('CallsPage', () => {
       ['a status that is not a truth value', {}, []],
       ['that fails', new BackendError(FAILURE_MESSAGES.timeout), ['alert Error: The service did not answer in time.']],
     ])('%s leaves the screen open and the list as it was', async (_name, answer, alerts) => {
-      const { dialogs, backend, nav, rows } = await withTrashDialog();
-      backend.trashCalls.mockImplementationOnce(async () => {
-        if (answer instanceof Error) throw answer;
-        return answer;
-      });
+      const { dialogs, backend, nav, rows, quiet } = await withTrashDialog(undefined, answer);
       dialogs.reply(true);
       await vi.waitFor(() => expect(backend.trashCalls).toHaveBeenCalled());
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await quiet();
       expect(dialogs.seen.filter((line) => line.startsWith('alert'))).toEqual(alerts);
       expect(nav.pop).not.toHaveBeenCalled();
       expect(rows()).toHaveLength(2);

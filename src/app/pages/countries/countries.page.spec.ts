@@ -1,12 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import type { CountryEntry } from '../../backend/answers';
-import { Backend, type RequestLanguage } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import type { StoredValues } from '../../shell/local-store-keys';
-import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
-import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import type { RequestLanguage } from '../../backend/backend';
+import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import { openScreenWith } from '../../shell/testing/screen-bed';
+import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { CountriesPage } from './countries.page';
 
 const LIST: CountryEntry[] = [
@@ -15,25 +12,8 @@ const LIST: CountryEntry[] = [
   { countryName: 'Nowhere' },
 ];
 
-function openCountries(stored: Partial<StoredValues> = {}, answer: CountryEntry[] | Error = LIST) {
-  const media = new MemoryStore(stored);
-  const dialogs = new ScriptedDialogs();
-  const backend = {
-    countries: vi.fn(async (_lang: RequestLanguage): Promise<CountryEntry[]> => {
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }),
-  };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...media.providers,
-      dialogs.provider,
-      { provide: Backend, useValue: backend },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  const screen = openScreen(CountriesPage);
+function openCountries(stored: Partial<Record<StoreKey, StoredValue>> = {}, countries: CountryEntry[] | Error = LIST) {
+  const screen = openScreenWith(CountriesPage, { stored, backend: { countries } });
   const flags = () => {
     screen.fixture.detectChanges();
     return [...screen.element.querySelectorAll(ROW)].map((row) => row.querySelector('img')?.getAttribute('src'));
@@ -45,7 +25,7 @@ function openCountries(stored: Partial<StoredValues> = {}, answer: CountryEntry[
     Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
     list.dispatchEvent(new Event('scroll'));
   };
-  return { ...screen, media, dialogs, backend, nav, flags, scrollTo, rows: () => screen.texts(ROW) };
+  return { ...screen, flags, scrollTo, rows: () => screen.texts(ROW) };
 }
 
 /** A country's row: the list puts only those in view on the page. */
@@ -67,7 +47,7 @@ describe('CountriesPage', () => {
     }
   });
 
-  it.each<[string, Partial<StoredValues>, RequestLanguage, string]>([
+  it.each<[string, Partial<Record<StoreKey, StoredValue>>, RequestLanguage, string]>([
     ['"DE" asks for German names', { userLang: 'DE' }, 'de', 'Lade...'],
     ['"EN" asks for English names', { userLang: 'EN' }, 'en', 'Loading...'],
     ['no language asks for English names', {}, 'en', 'Loading...'],
@@ -120,11 +100,11 @@ describe('CountriesPage', () => {
   });
 
   it('is loaded once per screen: showing it again asks for nothing', async () => {
-    const { show, backend, rows } = openCountries();
+    const { show, backend, rows, quiet } = openCountries();
     await show();
     await vi.waitFor(() => expect(rows()).toHaveLength(3));
     await show();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await quiet();
     expect(backend.countries).toHaveBeenCalledTimes(1);
   });
 
@@ -143,10 +123,10 @@ describe('CountriesPage', () => {
   });
 
   it('an unreadable language: nothing is asked for, no indicator, no message', async () => {
-    const { show, media, backend, dialogs, rows } = openCountries({ userLang: 'DE' });
-    media.fail('get', 'userLang');
+    const { show, store, backend, dialogs, rows, quiet } = openCountries({ userLang: 'DE' });
+    store.fail('get', 'userLang');
     await show();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await quiet();
     expect(backend.countries).not.toHaveBeenCalled();
     expect(dialogs.seen).toEqual([]);
     expect(rows()).toEqual([]);

@@ -1,15 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
-import { Subject } from 'rxjs';
 import type { CountryRatesAnswer } from '../../backend/answers';
-import { Backend } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import { LocalStore } from '../../shell/local-store';
-import type { StoredValues } from '../../shell/local-store-keys';
-import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
-import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
+import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { CountryPage } from './country.page';
 
 const TURKEY = { iso3166: 'TR', countryName: 'Türkei' };
@@ -22,35 +15,17 @@ const RATES: CountryRatesAnswer = {
 };
 
 function openCountry(
-  stored: Partial<StoredValues> = { userDialIn: 'DE' },
-  answers: (CountryRatesAnswer | Error)[] = [RATES],
+  stored: Partial<Record<StoreKey, StoredValue>> = { userDialIn: 'DE' },
+  countryRates: Answering<'countryRates'> = RATES,
   state: Record<string, unknown> = { country: TURKEY },
 ) {
-  const media = new MemoryStore(stored);
-  const dialogs = new ScriptedDialogs();
-  const backend = {
-    countryRates: vi.fn(async (_from: string, _to: string): Promise<CountryRatesAnswer> => {
-      const answer = answers.shift() ?? RATES;
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      ...media.providers,
-      dialogs.provider,
-      { provide: Backend, useValue: backend },
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }), events: new Subject() } },
-      { provide: NavController, useValue: {} },
-    ],
-  });
-  const screen = openScreen(CountryPage);
+  const screen = openScreenWith(CountryPage, { stored, backend: { countryRates }, nav: { state } });
   const instruction = () => {
     const paragraph = screen.element.querySelector<HTMLElement>('.instruction');
     screen.fixture.detectChanges();
     return { hidden: paragraph?.hidden, text: screen.texts('.instruction')[0] };
   };
-  return { ...screen, media, dialogs, backend, instruction, rows: () => screen.texts('ion-item') };
+  return { ...screen, instruction, rows: () => screen.texts('ion-item') };
 }
 
 async function loaded(...args: Parameters<typeof openCountry>) {
@@ -85,14 +60,14 @@ describe('CountryPage', () => {
   });
 
   it('until an answer with tariffs the instruction is hidden and the list empty', async () => {
-    const { rows, instruction, dialogs } = await loaded(undefined, [{ errors: [{ message: 'Unknown route' }] }]);
+    const { rows, instruction, dialogs } = await loaded(undefined, { errors: [{ message: 'Unknown route' }] });
     expect(rows()).toEqual([]);
     expect(instruction().hidden).toBe(true);
     expect(dialogs.shown('alert')).toEqual(['Error: Unknown route']);
   });
 
   it('an answer with an empty list of tariffs shows the instruction above an empty list', async () => {
-    const { rows, instruction } = await loaded(undefined, [{ data: [], callerVAT: '7' }]);
+    const { rows, instruction } = await loaded(undefined, { data: [], callerVAT: '7' });
     await vi.waitFor(() =>
       expect(instruction()).toEqual({ hidden: false, text: expect.stringContaining('7% VAT') as unknown }),
     );
@@ -110,8 +85,8 @@ describe('CountryPage', () => {
 
   describe('a refresh', () => {
     it('reads the dial-in country again and asks with the new one', async () => {
-      const { tap, backend } = await loaded();
-      await TestBed.inject(LocalStore).set('userDialIn', 'AT');
+      const { tap, backend, store } = await loaded();
+      store.putText('userDialIn', JSON.stringify('AT'));
       tap('ion-icon[name="refresh"]');
       await vi.waitFor(() => expect(backend.countryRates).toHaveBeenCalledTimes(2));
       expect(backend.countryRates).toHaveBeenLastCalledWith('AT', 'TR');
@@ -125,7 +100,10 @@ describe('CountryPage', () => {
         'Fehler: Der Dienst hat eine Antwort gesendet, die die App nicht lesen kann.',
       ],
     ])('%s shows the message and keeps rows and texts', async (_name, second, alert) => {
-      const { tap, rows, instruction, dialogs } = await loaded({ userDialIn: 'DE', userLang: 'DE' }, [RATES, second]);
+      const { tap, rows, instruction, dialogs } = await loaded(
+        { userDialIn: 'DE', userLang: 'DE' },
+        inTurn(RATES, second),
+      );
       await vi.waitFor(() => expect(rows()).toHaveLength(2));
       const before = instruction();
       tap('ion-icon[name="refresh"]');
@@ -135,7 +113,10 @@ describe('CountryPage', () => {
     });
 
     it('fills the VAT rate in afresh from each answer', async () => {
-      const { tap, instruction } = await loaded(undefined, [RATES, { data: [], callerVAT: '7.5' }]);
+      const { tap, instruction } = await loaded(
+        undefined,
+        inTurn<CountryRatesAnswer>(RATES, { data: [], callerVAT: '7.5' }),
+      );
       await vi.waitFor(() => expect(instruction().text).toContain('19% VAT'));
       tap('ion-icon[name="refresh"]');
       await vi.waitFor(() => expect(instruction().text).toContain('7.5% VAT'));
@@ -147,14 +128,14 @@ describe('CountryPage', () => {
     ['refresh', true],
   ])('an unreadable dial-in country on %s: nothing is asked for, no indicator', async (_name, later) => {
     const country = openCountry();
-    if (!later) country.media.fail('get', 'userDialIn');
+    if (!later) country.store.fail('get', 'userDialIn');
     await country.show();
     if (later) {
       await vi.waitFor(() => expect(country.backend.countryRates).toHaveBeenCalledTimes(1));
-      country.media.fail('get', 'userDialIn');
+      country.store.fail('get', 'userDialIn');
       country.tap('ion-icon[name="refresh"]');
     }
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await country.quiet();
     expect(country.backend.countryRates).toHaveBeenCalledTimes(later ? 1 : 0);
     expect(country.dialogs.shown('loading')).toHaveLength(later ? 1 : 0);
   });

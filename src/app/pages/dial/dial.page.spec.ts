@@ -1,12 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import type { CalloutAnswer } from '../../backend/answers';
-import { Dialer } from '../../platform/dialer';
-import { NavController } from '@ionic/angular';
-import { Subject } from 'rxjs';
-import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
-import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import { openScreenWith } from '../../shell/testing/screen-bed';
+import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { DialPage } from './dial.page';
 
 const ANSWER: CalloutAnswer = {
@@ -17,27 +11,14 @@ const ANSWER: CalloutAnswer = {
   bparty: '491701234567',
 };
 
-function dialPage(dialer: Partial<Dialer>, answer: CalloutAnswer = ANSWER) {
-  const media = new MemoryStore();
-  TestBed.configureTestingModule({
-    providers: [
-      ...media.providers,
-      new ScriptedDialogs().provider,
-      { provide: Dialer, useValue: dialer },
-      {
-        provide: Router,
-        useValue: { currentNavigation: () => ({ extras: { state: answer } }), events: new Subject() },
-      },
-      { provide: NavController, useValue: {} },
-    ],
-  });
-  const screen = openScreen(DialPage);
+function dialPage(answer: CalloutAnswer = ANSWER, storedText: { userLang?: string } = {}) {
+  const screen = openScreenWith(DialPage, { storedText, nav: { state: { ...answer } } });
   const texts = () => ({
     title: screen.texts('ion-title')[0],
     lines: screen.texts('.dial h1, .dial p, .dial h3'),
     button: screen.texts('.dial ion-button')[0],
   });
-  return { ...screen, media, texts };
+  return { ...screen, texts };
 }
 
 describe('dial screen', () => {
@@ -83,51 +64,45 @@ describe('dial screen', () => {
       'Make call',
     ],
   ])('fills every placeholder in %s, the same on every showing', async (_name, language, fails, lines, button) => {
-    const { show, media, texts, element } = dialPage({});
-    if (language !== undefined) media.putText('userLang', JSON.stringify(language));
-    if (fails) media.fail('get', 'userLang');
+    const { show, store, texts, element, quiet } = dialPage(
+      ANSWER,
+      language === undefined ? {} : { userLang: JSON.stringify(language) },
+    );
+    if (fails) store.fail('get', 'userLang');
     for (let showing = 0; showing < 2; showing++) {
       await show();
-      await vi.waitFor(() =>
-        expect(media.log().filter((line) => line.startsWith('get userLang'))).toHaveLength(showing + 1),
-      );
-      await vi.waitFor(() => expect(texts()).toEqual({ title: button, lines, button }));
+      await quiet();
+      expect(texts()).toEqual({ title: button, lines, button });
       expect(element.textContent).not.toContain('###');
     }
   });
 
-  it('Make call records the destination and dials "+" and the local number', async () => {
-    const call = vi.fn(async () => undefined);
-    const { tap, media } = dialPage({ canCall: async () => true, call });
-    tap('.dial ion-button');
-    await vi.waitFor(() => expect(call).toHaveBeenCalledWith('+4930123456'));
-    await vi.waitFor(() => expect(media.stored('lastcall1')).toBe('+491701234567'));
-  });
-
-  it('a phone that cannot call is not asked to; the number is recorded all the same', async () => {
-    const call = vi.fn(async () => undefined);
-    const canCall = vi.fn(async () => false);
-    const { tap, media } = dialPage({ canCall, call });
-    tap('.dial ion-button');
-    await vi.waitFor(() => expect(media.stored('lastcall1')).toBe('+491701234567'));
-    await vi.waitFor(() => expect(canCall).toHaveBeenCalled());
-    expect(call).not.toHaveBeenCalled();
-  });
-
-  it('a dialer failure goes to the console only', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { tap, media } = dialPage({ canCall: async () => true, call: () => Promise.reject(new Error('no app')) });
-    tap('.dial ion-button');
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Error launching dialer'));
-    await vi.waitFor(() => expect(media.stored('lastcall1')).toBe('+491701234567'));
-    error.mockRestore();
-  });
-
-  it('an answer without a local number records the destination and dials nothing', async () => {
-    const canCall = vi.fn(async () => true);
-    const { tap, media } = dialPage({ canCall }, { ...ANSWER, dialin: undefined });
-    tap('.dial ion-button');
-    await vi.waitFor(() => expect(media.stored('lastcall1')).toBe('+491701234567'));
-    expect(canCall).not.toHaveBeenCalled();
+  describe('Make call records the destination in the last-calls list, then', () => {
+    const launchFails = () => Promise.reject(new Error('no app'));
+    it.each<[string, CalloutAnswer, { canCall?: boolean; call?: () => Promise<void> }, string[], string[]]>([
+      ['dials "+" and the local number', ANSWER, {}, ['+4930123456'], []],
+      ['does not ask a phone that cannot call to', ANSWER, { canCall: false }, [], []],
+      [
+        'writes a dialer failure to the console only',
+        ANSWER,
+        { call: launchFails },
+        ['+4930123456'],
+        ['Error launching dialer'],
+      ],
+      ['dials nothing for an answer without a local number', { ...ANSWER, dialin: undefined }, {}, [], []],
+    ])('%s', async (_name, answer, dialer, dialled, logged) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const dial = dialPage(answer);
+      dial.dialer.canCall.mockResolvedValue(dialer.canCall ?? true);
+      if (dialer.call) dial.dialer.call.mockImplementation(dialer.call);
+      dial.tap('.dial ion-button');
+      await vi.waitFor(() => expect(dial.store.stored('lastcall1')).toBe('+491701234567'));
+      await dial.quiet();
+      expect(dial.dialer.call.mock.calls.map(([number]) => number)).toEqual(dialled);
+      expect(dial.dialer.canCall).toHaveBeenCalledTimes(answer.dialin === undefined ? 0 : 1);
+      expect(error.mock.calls).toEqual(logged.map((line) => [line]));
+      expect(dial.dialogs.seen).toEqual([]);
+      error.mockRestore();
+    });
   });
 });

@@ -1,29 +1,7 @@
 import fc from 'fast-check';
 import { LAST_CALL_KEYS, type StoreKey, type StoredValue } from '../../shell/local-store-keys';
-import { setLastCall, type LastCallsStore } from './last-calls';
-
-/** A store over a map that completes in the order asked, as the app's store does. */
-class MapStore implements LastCallsStore {
-  readonly values = new Map<StoreKey, StoredValue>();
-  /** Every write asked for, in the order asked. */
-  readonly writes: [StoreKey, StoredValue][] = [];
-
-  async get(key: StoreKey): Promise<StoredValue | undefined> {
-    return this.values.get(key);
-  }
-
-  async set(key: StoreKey, value: StoredValue): Promise<void> {
-    this.writes.push([key, value]);
-    this.values.set(key, value);
-  }
-
-  /** The numbers in the list, slot 1 first; empty slots left out. */
-  numbers(): string[] {
-    return LAST_CALL_KEYS.map((key) => this.values.get(key)).filter(
-      (value): value is string => typeof value === 'string' && value !== '',
-    );
-  }
-}
+import { MapStore } from '../../shell/testing/map-store';
+import { setLastCall } from './last-calls';
 
 /** Few distinct numbers, so that repeats are common. */
 const number = fc.constantFrom('+11', '+22', '+33', '+44', '+55', '+66', '+77');
@@ -33,9 +11,7 @@ const slots = fc.array(slot, { minLength: 5, maxLength: 5 });
 const calls = fc.array(number, { minLength: 1, maxLength: 20 });
 
 async function storeWith(initial: readonly (StoredValue | undefined)[]): Promise<MapStore> {
-  const store = new MapStore();
-  initial.forEach((value, index) => value !== undefined && store.values.set(LAST_CALL_KEYS[index], value));
-  return store;
+  return new MapStore(initial);
 }
 
 /**

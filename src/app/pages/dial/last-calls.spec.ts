@@ -1,34 +1,10 @@
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import { MapStore } from '../../shell/testing/map-store';
 import { setLastCall, type LastCallsStore } from './last-calls';
 
-/** A store over a map that records what it is asked, and can fail the read of one key. */
-class FakeStore implements LastCallsStore {
-  readonly values = new Map<StoreKey, StoredValue>();
-  readonly writes: string[] = [];
-  failingRead?: StoreKey;
+/** The writes as "key=value" lines. */
+const writeLines = (store: MapStore) => store.writes.map(([key, value]) => `${key}=${String(value)}`);
 
-  constructor(slots: readonly (string | undefined)[] = []) {
-    slots.forEach((value, index) => value !== undefined && this.values.set(`lastcall${index + 1}` as StoreKey, value));
-  }
-
-  async get(key: StoreKey): Promise<StoredValue | undefined> {
-    if (key === this.failingRead) {
-      throw new Error('unreadable');
-    }
-    return this.values.get(key);
-  }
-
-  async set(key: StoreKey, value: StoredValue): Promise<void> {
-    this.writes.push(`${key}=${String(value)}`);
-    this.values.set(key, value);
-  }
-
-  slots(): (StoredValue | undefined)[] {
-    return [1, 2, 3, 4, 5].map((n) => this.values.get(`lastcall${n}` as StoreKey));
-  }
-}
-
-async function callAll(store: FakeStore, numbers: readonly string[]): Promise<void> {
+async function callAll(store: MapStore, numbers: readonly string[]): Promise<void> {
   for (const number of numbers) {
     await setLastCall(store, number);
   }
@@ -45,7 +21,7 @@ describe('last-calls list', () => {
     ['a new number on a full list enters at the top, slot 5 drops out', [A, B, A, C, D, E], [E, A, B, A, C]],
     ['a listed number moves to the top', [A, B, A, C, D, E, B], [B, E, A, A, C]],
   ])('%s', async (_name, calls, expected) => {
-    const store = new FakeStore();
+    const store = new MapStore();
     await callAll(store, calls);
     expect(store.slots()).toEqual(expected);
   });
@@ -72,23 +48,23 @@ describe('last-calls list', () => {
       ['lastcall5=+44', 'lastcall4=+33', 'lastcall3=+22', 'lastcall2=+11', 'lastcall1=+66'],
     ],
   ])('full list: %s', async (_name, before, number, expected, writes) => {
-    const store = new FakeStore(before);
+    const store = new MapStore(before);
     await setLastCall(store, number);
     expect(store.slots()).toEqual(expected);
-    expect(store.writes).toEqual(writes);
+    expect(writeLines(store)).toEqual(writes);
   });
 
   it('an empty text counts as a free slot', async () => {
-    const store = new FakeStore([A, '', C]);
+    const store = new MapStore([A, '', C]);
     await setLastCall(store, D);
     expect(store.slots()).toEqual([A, D, C, undefined, undefined]);
   });
 
   it.each(['lastcall1', 'lastcall3', 'lastcall5'] as const)('a failed read of %s writes nothing', async (key) => {
-    const store = new FakeStore(FULL);
+    const store = new MapStore(FULL);
     store.failingRead = key;
     await setLastCall(store, F);
-    expect(store.writes).toEqual([]);
+    expect(writeLines(store)).toEqual([]);
   });
 
   it('reads the slots one after another, each after the previous has completed', async () => {

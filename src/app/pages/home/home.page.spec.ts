@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import type { CalloutAnswer } from '../../backend/answers';
-import { Backend, type Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import { ContactPicker, type PickedContact } from '../../platform/contacts';
-import type { StoredValue, StoredValues } from '../../shell/local-store-keys';
+import type { PickedContact } from '../../platform/contacts';
+import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
 import { RegisteredUser } from '../../shell/registered-user';
-import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
-import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import { openScreenWith, type Answering } from '../../shell/testing/screen-bed';
+import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { HomePage } from './home.page';
 
 const CODE = 'c0ffee00c0ffee00';
@@ -20,39 +17,19 @@ const CALLOUT: CalloutAnswer = {
   bparty: '905551234567',
 };
 
-function homePage(stored: Partial<StoredValues> = {}, contact?: PickedContact) {
-  const media = new MemoryStore({ userCode: CODE, ...stored });
-  const dialogs = new ScriptedDialogs();
-  const backend = {
-    callout: vi.fn(
-      async (_user: Credentials, _bparty: string, _dialin: string, _lang: string): Promise<CalloutAnswer> => CALLOUT,
-    ),
-  };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...media.providers,
-      dialogs.provider,
-      { provide: ContactPicker, useValue: { available: true, pick: async () => contact } },
-      { provide: Backend, useValue: backend },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  // The guard's read comes first; the store answers in the order asked.
-  void TestBed.inject(RegisteredUser).admit();
-  const screen = openScreen(HomePage);
+type Stored = Partial<Record<StoreKey, StoredValue>>;
+
+function homePage(stored: Stored = {}, contact?: PickedContact, callout: Answering<'callout'> = CALLOUT) {
+  const screen = openScreenWith(HomePage, { stored: { userCode: CODE, ...stored }, backend: { callout }, contact });
   const keypadShown = () => screen.element.querySelectorAll('app-dial-pad').length === 1;
-  /** Waits until the showing's reads have been taken up. */
+  /** Shows the screen and waits until what it read has been taken up. */
   const shown = async () => {
     await screen.show();
-    await vi.waitFor(() =>
-      expect(media.log().filter((line) => line.startsWith('get userBlueKeyboard'))).not.toEqual([]),
-    );
-    await new Promise((resolve) => setTimeout(resolve));
+    await screen.quiet();
     screen.fixture.detectChanges();
   };
-  const sheet = (index = 0) => dialogs.sheets[index]?.choices.map((choice) => choice.text);
-  return { ...screen, media, dialogs, backend, nav, keypadShown, shown, sheet };
+  const sheet = (index = 0) => screen.dialogs.sheets[index]?.choices.map((choice) => choice.text);
+  return { ...screen, keypadShown, shown, sheet };
 }
 
 describe('call screen', () => {
@@ -66,18 +43,18 @@ describe('call screen', () => {
       ['a text is not a yes', 'true', false],
     ])('%s', async (_name, stored, shown) => {
       const home = homePage();
-      if (stored !== undefined) home.media.putText('userBlueKeyboard', JSON.stringify(stored));
+      if (stored !== undefined) home.store.putText('userBlueKeyboard', JSON.stringify(stored));
       await home.shown();
       expect(home.keypadShown()).toBe(shown);
-      expect(home.media.log().filter((line) => line.startsWith('set'))).toEqual([]);
+      expect(home.store.log().filter((line) => line.startsWith('set'))).toEqual([]);
     });
 
     it('a failed read shows the keypad and stores the preference as on', async () => {
       const home = homePage({ userBlueKeyboard: false });
-      home.media.fail('get', 'userBlueKeyboard');
+      home.store.fail('get', 'userBlueKeyboard');
       await home.shown();
       expect(home.keypadShown()).toBe(true);
-      await vi.waitFor(() => expect(home.media.stored('userBlueKeyboard')).toBe(true));
+      await vi.waitFor(() => expect(home.store.stored('userBlueKeyboard')).toBe(true));
     });
 
     it('the keypad gives way to the system keyboard', async () => {
@@ -99,19 +76,26 @@ describe('call screen', () => {
       expect(home.page.phoneNumber()).toBe('+42');
     });
 
+    it('every digit key types its own digit, in the telephone layout', async () => {
+      const home = homePage({ userBlueKeyboard: true });
+      await home.shown();
+      for (const index of [0, 1, 2, 3, 4, 5, 6, 7, 8, 10]) home.tap('app-dial-pad button', index);
+      expect(home.page.phoneNumber()).toBe('+1234567890'); // the first digit brings its "+"
+    });
+
     it('failed or absent reads of the other values leave the fields as they were', async () => {
       const home = homePage({ userPhone: '4917012345', userDialIn: 'DE', userLang: 'DE' });
       await home.shown();
       expect([TestBed.inject(RegisteredUser).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
-      home.media.fail('get', 'userPhone');
-      home.media.plain.data.delete('userDialIn');
+      home.store.fail('get', 'userPhone');
+      home.store.plain.data.delete('userDialIn');
       await home.shown();
       expect([TestBed.inject(RegisteredUser).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
     });
   });
 
   describe('prepare call', () => {
-    it.each<[string, Partial<StoredValues>, string, string, string]>([
+    it.each<[string, Stored, string, string, string]>([
       ['in English', { userLang: 'EN' }, '+90 555 123-45-67', 'en', 'Loading...'],
       ['in German, from the first request on', { userLang: 'DE' }, '0090 555 1234567', 'de', 'Lade...'],
     ])(
@@ -151,11 +135,7 @@ describe('call screen', () => {
       ['an answer without a destination stays', { errors: [{ message: 'No credit' }] }, ['Error: No credit']],
       ['a failure stays', new BackendError(FAILURE_MESSAGES.timeout), ['Error: The service did not answer in time.']],
     ])('%s on the screen', async (_name, answer, alerts) => {
-      const home = homePage({ userPhone: '491701234567' });
-      home.backend.callout.mockImplementationOnce(async () => {
-        if (answer instanceof Error) throw answer;
-        return answer;
-      });
+      const home = homePage({ userPhone: '491701234567' }, undefined, answer);
       await home.shown();
       home.page.phoneNumber.set('+905551234567');
       home.tap('.prepare ion-button');
@@ -169,7 +149,7 @@ describe('call screen', () => {
 
     it('lists the clear entry before slot 1, then the numbers in slot order; a failed read adds nothing', async () => {
       const home = homePage(slots);
-      home.media.fail('get', 'lastcall4');
+      home.store.fail('get', 'lastcall4');
       await home.shown();
       home.tap('ion-icon[name="time-outline"]');
       await vi.waitFor(() => expect(home.sheet()).toEqual(['Clear last calls list', '+491', '+492', '+495']));
@@ -197,7 +177,7 @@ describe('call screen', () => {
       await vi.waitFor(() => expect(home.sheet()).toHaveLength(5));
       home.dialogs.reply('Clear last calls list');
       await vi.waitFor(() => expect(home.page.phoneNumber()).toBe(''));
-      await vi.waitFor(() => expect(home.media.keys()).toEqual(['userCode']));
+      await vi.waitFor(() => expect(home.store.keys()).toEqual(['userCode']));
     });
 
     it('cancelling changes nothing', async () => {
@@ -206,9 +186,9 @@ describe('call screen', () => {
       home.tap('ion-icon[name="time-outline"]');
       await vi.waitFor(() => expect(home.sheet()).toHaveLength(5));
       home.dialogs.reply(undefined);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await home.quiet();
       expect(home.page.phoneNumber()).toBe('+1');
-      expect(home.media.keys().filter((key) => key.startsWith('lastcall'))).toHaveLength(5);
+      expect(home.store.keys()).toHaveLength(6);
     });
   });
 
@@ -241,7 +221,7 @@ describe('call screen', () => {
     ])('%s', async (_name, contact, choices) => {
       const home = homePage({}, contact);
       home.tap('ion-icon[name="person-circle-outline"]');
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await home.quiet();
       expect(home.sheet()).toEqual(choices);
     });
   });

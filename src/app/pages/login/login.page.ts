@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Backend } from '../../backend/backend';
 import { checkRegistrationNumber } from '../../backend/phone-number';
@@ -9,6 +8,7 @@ import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
 import { LocalStore } from '../../shell/local-store';
+import { defineIonicInput, enteredText } from '../../shell/ionic-input';
 import { RegisteredUser } from '../../shell/registered-user';
 import { injectScreen } from '../../shell/screen-kit';
 import { keypadFits } from './keypad-preference';
@@ -17,7 +17,9 @@ import { LOGIN_DE, LOGIN_EN } from './login.texts';
 /** Registration of the handset's number: the service texts a verification code to it. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonButton, IonInput],
+  imports: [IonContent, IonButton],
+  // ion-input as Ionic's element (shell/ionic-input.ts)
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -32,7 +34,12 @@ export class LoginPage {
   private readonly nav = inject(NavController);
 
   protected readonly screen = injectScreen(LOGIN_EN, LOGIN_DE);
+  protected readonly enteredText = enteredText;
   protected readonly phoneNumber = signal('');
+
+  constructor() {
+    defineIonicInput();
+  }
 
   protected showPrivacy(): void {
     void this.nav.pop();

@@ -1,76 +1,49 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
-import { Device } from '../../platform/device';
-import type { StoredValues } from '../../shell/local-store-keys';
-import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
-import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import type { PrivacyAnswer } from '../../backend/answers';
+import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
+import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import { inTurn, openScreenWith, type Answering, type ScreenSetting } from '../../shell/testing/screen-bed';
+import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { PrivacyPage } from './privacy.page';
 
 interface Fixture {
-  readonly stored?: Partial<StoredValues>;
-  readonly ios?: boolean;
+  readonly stored?: Partial<Record<StoreKey, StoredValue>>;
+  readonly platform?: ScreenSetting['platform'];
   /** Where the screen was opened from: the first run, or the settings. */
   readonly origin?: 'settings';
-  /** What the service answers for each request in turn; an Error makes the request fail. */
-  readonly answers?: readonly (object | Error)[];
+  readonly privacy?: Answering<'privacy'>;
 }
 
-function openPrivacy({ stored = {}, ios = false, origin, answers = [{ wording: '<p>Notice</p>' }] }: Fixture) {
-  const requested: string[] = [];
-  let next = 0;
-  // The real service access, over a fake network.
-  vi.stubGlobal('fetch', async (url: string) => {
-    requested.push(url);
-    const answer = answers[Math.min(next++, answers.length - 1)];
-    if (answer instanceof Error) {
-      throw answer;
-    }
-    return new Response(JSON.stringify(answer), { status: 200 });
+function openPrivacy({ stored = {}, platform, origin, privacy = { wording: '<p>Notice</p>' } }: Fixture) {
+  const screen = openScreenWith(PrivacyPage, {
+    stored,
+    platform,
+    backend: { privacy },
+    nav: { data: origin ? { origin } : {} },
   });
-  const media = new MemoryStore(stored);
-  const dialogs = new ScriptedDialogs();
-  const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...media.providers,
-      dialogs.provider,
-      { provide: Device, useValue: { isIos: () => ios, isNative: false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { data: origin ? { origin } : {} } } },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  const screen = openScreen(PrivacyPage);
   const view = () => ({
     title: screen.texts('ion-title')[0],
     howTo: screen.texts('.how-to')[0],
     notice: screen.element.querySelector('.notice')?.innerHTML,
     accept: screen.texts('ion-button.accept')[0],
   });
-  return { ...screen, requested, media, dialogs, nav, view };
+  const requested = () => screen.backend.privacy.mock.calls;
+  return { ...screen, requested, view };
 }
 
 describe('PrivacyPage', () => {
   beforeAll(warmUpScreens, 60_000);
 
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ['EN', false, '/orbelino/v1/privacy/EN/'],
-    ['DE', false, '/orbelino/v1/privacy/DE/'],
-    ['EN', true, '/orbelino/v1/privacy/EN/ios/'],
-    ['DE', true, '/orbelino/v1/privacy/DE/ios/'],
-  ])('stored %s on iOS = %j asks for %s', async (userLang, ios, path) => {
-    const { show, requested } = openPrivacy({ stored: { userLang }, ios });
+  // The address each of these asks for: see the service requests in backend.spec.ts.
+  it.each<[string, Partial<Record<StoreKey, StoredValue>>, ScreenSetting['platform'], [string, boolean]]>([
+    ['English in a browser', { userLang: 'EN' }, 'web', ['EN', false]],
+    ['German on an Android phone', { userLang: 'DE' }, 'android', ['DE', false]],
+    ['English on an iPhone', { userLang: 'EN' }, 'ios', ['EN', true]],
+    ['German on an iPhone', { userLang: 'DE' }, 'ios', ['DE', true]],
+    ['no stored language: English', {}, 'web', ['EN', false]],
+  ])('%s asks for the notice in the stored language, for the platform', async (_name, stored, platform, asked) => {
+    const { show, requested } = openPrivacy({ stored, platform });
     await show();
-    expect(requested).toEqual([path]);
-  });
-
-  it('without a stored language asks for the English notice', async () => {
-    const { show, requested } = openPrivacy({});
-    await show();
-    expect(requested).toEqual(['/orbelino/v1/privacy/EN/']);
+    expect(requested()).toEqual([asked]);
   });
 
   it('on the first run shows the how-to, the notice as markup and then the accept button, which leads on', async () => {
@@ -95,10 +68,10 @@ describe('PrivacyPage', () => {
   });
 
   it('a failed language read loads nothing and keeps the accept button hidden', async () => {
-    const { show, media, requested, dialogs, view } = openPrivacy({ stored: { userLang: 'DE' } });
-    media.fail('get', 'userLang');
+    const { show, store, requested, dialogs, view } = openPrivacy({ stored: { userLang: 'DE' } });
+    store.fail('get', 'userLang');
     await show();
-    expect(requested).toEqual([]);
+    expect(requested()).toEqual([]);
     expect(dialogs.seen).toEqual([]);
     expect(view().accept).toBeUndefined();
   });
@@ -106,7 +79,7 @@ describe('PrivacyPage', () => {
   it('a failed repeat keeps the earlier notice but hides the accept button again', async () => {
     const { show, dialogs, view } = openPrivacy({
       stored: { userLang: 'DE' },
-      answers: [{ wording: '<p>First</p>' }, new Error('offline')],
+      privacy: inTurn<PrivacyAnswer>({ wording: '<p>First</p>' }, new BackendError(FAILURE_MESSAGES.unreachable)),
     });
     await show();
     expect(view().accept).toBeDefined();
@@ -116,7 +89,7 @@ describe('PrivacyPage', () => {
   });
 
   it('an answer without wording leaves the notice empty and shows the accept button', async () => {
-    const { show, view } = openPrivacy({ stored: { userLang: 'DE' }, answers: [{}] });
+    const { show, view } = openPrivacy({ stored: { userLang: 'DE' }, privacy: {} });
     await show();
     expect(view()).toMatchObject({ notice: '', accept: expect.any(String) as unknown });
   });

@@ -1,17 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import type { SettingsAnswer } from '../../backend/answers';
-import { Backend, type Credentials } from '../../backend/backend';
-import type { StoredValues } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registered-user';
-import { Restart } from '../../shell/restart';
-import { MemoryStore } from '../../shell/testing/memory-medium';
-import { openScreen, warmUpScreens } from '../../shell/testing/screen-fixture';
-import { ScriptedDialogs } from '../../shell/testing/scripted-dialogs';
+import type { Credentials } from '../../backend/backend';
+import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import { openScreenWith } from '../../shell/testing/screen-bed';
+import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { SettingsPage } from './settings.page';
 
 const CODE = 'c0ffee00c0ffee00';
 
+/** The service's settings requests, with a transcript of what the screen sent. */
 class FakeBackend {
   settingsAnswers: (SettingsAnswer | Error)[] = [];
   saveAnswer: { result?: string } = { result: 'OK' };
@@ -24,7 +20,7 @@ class FakeBackend {
     return answer;
   }
 
-  async saveSetting(user: Credentials, settype: string, setvalue: string, lang: string) {
+  async saveSetting(user: Credentials, settype: string, setvalue: string, lang: string): Promise<{ result?: string }> {
     this.sent.push(`set ${user.phone} ${settype}=${setvalue} ${lang}`);
     return this.saveAnswer;
   }
@@ -37,28 +33,18 @@ const TWO_NUMBERS: SettingsAnswer = {
 };
 const ONE_NUMBER: SettingsAnswer = { primaryNumber: TWO_NUMBERS.primaryNumber, logLevel: '0' };
 
-type Stored = Partial<Record<keyof StoredValues, string | boolean>>;
+type Stored = Partial<Record<StoreKey, StoredValue>>;
 
 function setUp(stored: Stored = {}) {
-  const media = new MemoryStore({ userCode: CODE });
-  for (const [key, value] of Object.entries(stored)) media.putText(key as keyof StoredValues, JSON.stringify(value));
-  const dialogs = new ScriptedDialogs();
   const backend = new FakeBackend();
-  const restart = { now: vi.fn() };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...media.providers,
-      dialogs.provider,
-      { provide: Backend, useValue: backend },
-      { provide: Restart, useValue: restart },
-      { provide: NavController, useValue: nav },
-    ],
+  const screen = openScreenWith(SettingsPage, {
+    stored: { userCode: CODE, ...stored },
+    backend: {
+      settings: (user) => backend.settings(user),
+      saveSetting: (user, settype, setvalue, lang) => backend.saveSetting(user, settype, setvalue, lang),
+    },
   });
-  // The guard's read comes first; the store answers in the order asked.
-  void TestBed.inject(RegisteredUser).admit();
-  const screen = openScreen(SettingsPage);
-  const page = screen.page;
+  const { store, dialogs } = screen;
   /** The values of the rows as the screen shows them. */
   const rows = () => {
     const [primary, secondary, logging, dialIn, language, keypad] = screen.texts('ion-item p');
@@ -66,8 +52,8 @@ function setUp(stored: Stored = {}) {
   };
   /** The buttons of the newest sheet, without its cancel button. */
   const sheet = () => dialogs.sheets.at(-1)?.choices.map((choice) => choice.text);
-  const writes = () => media.log().filter((line) => line.startsWith('set'));
-  return { ...screen, page, media, dialogs, backend, restart, nav, rows, sheet, writes };
+  const writes = () => store.log().filter((line) => line.startsWith('set'));
+  return { ...screen, backend, rows, sheet, writes };
 }
 
 describe('SettingsPage', () => {
@@ -75,7 +61,7 @@ describe('SettingsPage', () => {
 
   describe('each showing', () => {
     it('fills every row from the store and the answer, and stores the answered number first', async () => {
-      const { show, backend, writes, rows, media } = setUp({
+      const { show, backend, writes, rows, store } = setUp({
         userLang: 'EN',
         userBlueKeyboard: true,
         userPhone: '491701234567',
@@ -84,7 +70,7 @@ describe('SettingsPage', () => {
       await show();
       expect(backend.sent).toEqual(['settings 491701234567 code']);
       expect(writes()[0]).toBe('set userPhone');
-      expect(media.stored('userPhone')).toBe('491701234567');
+      expect(store.stored('userPhone')).toBe('491701234567');
       expect(rows()).toEqual({
         primary: '+491701234567',
         secondary: '+436641234567',
@@ -113,15 +99,15 @@ describe('SettingsPage', () => {
     });
 
     it('reads the phone values again and reloads on every showing', async () => {
-      const { show, backend, media, rows } = setUp({ userPhone: '491701234567', userBlueKeyboard: false });
+      const { show, backend, store, rows } = setUp({ userPhone: '491701234567', userBlueKeyboard: false });
       await show();
-      media.putText('userBlueKeyboard', 'true');
+      store.putText('userBlueKeyboard', 'true');
       await show();
       expect(backend.sent).toHaveLength(2);
       expect(rows().keypad).toBe('Yes');
     });
 
-    it.each<[string, Stored, (keyof StoredValues)[], Partial<ReturnType<ReturnType<typeof setUp>['rows']>>, number]>([
+    it.each<[string, Stored, StoreKey[], Partial<ReturnType<ReturnType<typeof setUp>['rows']>>, number]>([
       [
         'an unreadable language: English texts and an empty language row',
         { userLang: 'DE', userPhone: '4917012345' },
@@ -151,8 +137,8 @@ describe('SettingsPage', () => {
         0,
       ],
     ])('%s', async (_name, stored, failing, expected, requests) => {
-      const { show, media, backend, rows } = setUp(stored);
-      failing.forEach((key) => media.fail('get', key));
+      const { show, store, backend, rows } = setUp(stored);
+      failing.forEach((key) => store.fail('get', key));
       await show();
       expect(rows()).toMatchObject(expected);
       expect(backend.sent).toHaveLength(requests);
@@ -183,11 +169,11 @@ describe('SettingsPage', () => {
       ['saving the additional number', 'none stored', {}, false],
     ])('%s, with %s: nothing is sent, the alert says why', async (action, _stored, stored, unreadable) => {
       const screen = setUp(stored);
-      if (unreadable) screen.media.fail('get', 'userPhone');
+      if (unreadable) screen.store.fail('get', 'userPhone');
       await screen.show();
       await ACTIONS[action](screen);
       await vi.waitFor(() => expect(screen.dialogs.shown('alert')).toEqual([NO_NUMBER]));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await screen.quiet();
       expect(screen.backend.sent).toEqual([]);
       expect(screen.dialogs.shown('loading')).toEqual([]);
     });
@@ -241,8 +227,8 @@ describe('SettingsPage', () => {
     });
 
     it('when the answered number cannot be stored, no row changes', async () => {
-      const { show, media, rows } = setUp({ userPhone: '491701234567', userDialIn: 'DE' });
-      media.fail('set', 'userPhone');
+      const { show, store, rows } = setUp({ userPhone: '491701234567', userDialIn: 'DE' });
+      store.fail('set', 'userPhone');
       await show();
       expect(rows()).toMatchObject({ primary: '491701234567', secondary: '', logging: '', dialIn: '' });
     });
@@ -253,19 +239,19 @@ describe('SettingsPage', () => {
       ["the additional number's country stays", 'AT', TWO_NUMBERS, 'Austria', 'AT'],
       ['without an additional number its country is replaced', 'AT', ONE_NUMBER, 'Germany', 'DE'],
     ])('dial-in: %s', async (_name, stored, answer, shown, storedAfter) => {
-      const { show, media, backend, rows } = setUp({
+      const { show, store, backend, rows } = setUp({
         userPhone: '491701234567',
         ...(stored === undefined ? {} : { userDialIn: stored }),
       });
       backend.settingsAnswers = [answer];
       await show();
       expect(rows().dialIn).toBe(shown);
-      await vi.waitFor(() => expect(media.stored('userDialIn')).toBe(storedAfter));
+      await vi.waitFor(() => expect(store.stored('userDialIn')).toBe(storedAfter));
     });
 
     it('dial-in: when the first code cannot be written the row stays empty', async () => {
-      const { show, media, rows } = setUp({ userPhone: '491701234567' });
-      media.fail('set', 'userDialIn');
+      const { show, store, rows } = setUp({ userPhone: '491701234567' });
+      store.fail('set', 'userDialIn');
       await show();
       expect(rows().dialIn).toBe('');
     });
@@ -343,7 +329,7 @@ describe('SettingsPage', () => {
     });
 
     it('offers both countries and stores the chosen code; no request', async () => {
-      const { show, page, media, backend, dialogs, rows, sheet } = setUp({
+      const { show, page, store, backend, dialogs, rows, sheet } = setUp({
         userPhone: '491701234567',
         userDialIn: 'DE',
       });
@@ -351,15 +337,15 @@ describe('SettingsPage', () => {
       dialogs.reply('Austria');
       await page.showDialIn();
       expect(sheet()).toEqual(['Germany', 'Austria']);
-      expect(media.stored('userDialIn')).toBe('AT');
+      expect(store.stored('userDialIn')).toBe('AT');
       expect(rows().dialIn).toBe('Austria');
       expect(backend.sent).toHaveLength(1);
     });
 
     it('a failed write keeps the row', async () => {
-      const { show, page, media, dialogs, rows } = setUp({ userPhone: '491701234567', userDialIn: 'DE' });
+      const { show, page, store, dialogs, rows } = setUp({ userPhone: '491701234567', userDialIn: 'DE' });
       await show();
-      media.fail('set', 'userDialIn');
+      store.fail('set', 'userDialIn');
       dialogs.reply('Austria');
       await page.showDialIn();
       expect(rows().dialIn).toBe('Germany');
@@ -371,9 +357,9 @@ describe('SettingsPage', () => {
       ['Deutsch', 'EN', 'DE'],
       ['English', 'EN', 'EN'],
     ])('"%s" on an %s screen stores %s, then restarts', async (choice, current, written) => {
-      const { show, tap, media, dialogs, restart, sheet } = setUp({ userLang: current, userPhone: '491701234567' });
+      const { show, tap, store, dialogs, restart, sheet } = setUp({ userLang: current, userPhone: '491701234567' });
       await show();
-      restart.now.mockImplementation(() => expect(media.stored('userLang')).toBe(written));
+      restart.now.mockImplementation(() => expect(store.stored('userLang')).toBe(written));
       tap('ion-item', 4);
       await vi.waitFor(() => expect(sheet()).toEqual(['Deutsch', 'English']));
       dialogs.reply(choice);
@@ -381,12 +367,12 @@ describe('SettingsPage', () => {
     });
 
     it('a failed language write does not restart', async () => {
-      const { page, media, dialogs, restart, writes } = setUp();
-      media.fail('set', 'userLang');
+      const { page, store, dialogs, restart, writes, quiet } = setUp();
+      store.fail('set', 'userLang');
       page.moreClick('uilang');
       dialogs.reply('Deutsch');
       await vi.waitFor(() => expect(writes()).toEqual(['set userLang failed']));
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await quiet();
       expect(restart.now).not.toHaveBeenCalled();
     });
 
@@ -394,7 +380,7 @@ describe('SettingsPage', () => {
       ['Ja', true, 'Ja'],
       ['Nein', false, 'Nein'],
     ])('keypad "%s" stores %s', async (choice, value, row) => {
-      const { show, tap, media, dialogs, rows } = setUp({
+      const { show, tap, store, dialogs, rows } = setUp({
         userLang: 'DE',
         userBlueKeyboard: !value,
         userPhone: '491701234567',
@@ -403,7 +389,7 @@ describe('SettingsPage', () => {
       tap('ion-item', 5);
       dialogs.reply(choice);
       await vi.waitFor(() => expect(rows().keypad).toBe(row));
-      expect(media.stored('userBlueKeyboard')).toBe(value);
+      expect(store.stored('userBlueKeyboard')).toBe(value);
     });
   });
 

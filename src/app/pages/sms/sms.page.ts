@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import * as v from 'valibot';
@@ -11,6 +10,7 @@ import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
 import { injectNavigationState } from '../../shell/navigation-state';
 import { RegisteredUser } from '../../shell/registered-user';
+import { defineIonicInput, enteredText } from '../../shell/ionic-input';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
 import { hasCodeForm } from './code-form';
@@ -22,7 +22,9 @@ const SMS_STATE = v.object({ smsphone: loginAnswer.entries.smssentto });
 /** The last step of registration: the code from the text message, confirmed by the service. */
 @Component({
   selector: 'app-sms',
-  imports: [IonContent, IonButton, IonInput],
+  imports: [IonContent, IonButton],
+  // ion-input as Ionic's element (shell/ionic-input.ts)
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sms.page.html',
   styleUrl: './sms.page.scss',
@@ -35,6 +37,7 @@ export class SmsPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
 
   protected readonly screen = injectScreen(SMS_EN, SMS_DE);
+  protected readonly enteredText = enteredText;
   /** The number the text message went to, without "+". */
   private readonly smsPhone = injectNavigationState(SMS_STATE)?.smsphone ?? '';
   protected readonly instructions = computed(() => {
@@ -45,6 +48,10 @@ export class SmsPage implements ViewWillEnter {
   });
   /** The typed code: a credential, never logged and never put into a message. */
   protected readonly smsCode = signal('');
+
+  constructor() {
+    defineIonicInput();
+  }
 
   ionViewWillEnter(): void {
     // Issued after the screen's language read; the store answers in that order.

@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import type { KeyValueStorage } from '../../platform/key-value-storage';
 import { PreferencesStorage } from '../../platform/preferences-storage';
 import { SecretStorage } from '../../platform/secret-storage';
-import { SECRET_KEYS, type StoreKey, type StoredValues } from '../local-store-keys';
+import { SECRET_KEYS, type StoreKey, type StoredValue } from '../local-store-keys';
 
 export type MediumOperation = 'get' | 'set' | 'remove';
 
@@ -18,6 +18,8 @@ export class MemoryMedium implements KeyValueStorage {
   private readonly failing = new Set<string>();
   private readonly randomDelays: boolean;
   private readonly unlogged: (operation: MediumOperation, key: string) => boolean;
+  /** How many operations have been asked for and not yet settled. */
+  pending = 0;
 
   /** @param options.unlogged operations that, when they succeed, are left out of the log */
   constructor(
@@ -83,10 +85,14 @@ export class MemoryMedium implements KeyValueStorage {
   }
 
   private later<T>(work: () => T): Promise<T> {
+    this.pending++;
+    const settled = () => {
+      this.pending--;
+    };
     if (!this.randomDelays) {
-      return Promise.resolve().then(work);
+      return Promise.resolve().then(work).finally(settled);
     }
-    return new Promise((resolve, reject) =>
+    return new Promise<T>((resolve, reject) =>
       setTimeout(() => {
         try {
           resolve(work());
@@ -94,7 +100,7 @@ export class MemoryMedium implements KeyValueStorage {
           reject(error);
         }
       }, Math.random() * 4),
-    );
+    ).finally(settled);
   }
 }
 
@@ -105,7 +111,7 @@ export class MemoryStore {
   /** Put these into `TestBed.configureTestingModule`, then inject the real `LocalStore`. */
   readonly providers: Provider[];
 
-  constructor(values: Partial<StoredValues> = {}, options: { randomDelays?: boolean } = {}) {
+  constructor(values: Partial<Record<StoreKey, StoredValue>> = {}, options: { randomDelays?: boolean } = {}) {
     const log: string[] = [];
     // The start-up looks for credentials that an earlier version left among the plain preferences; the
     // log shows what the app does besides.
@@ -150,6 +156,25 @@ export class MemoryStore {
     } catch {
       return text;
     }
+  }
+
+  /** How many operations of either medium are under way. */
+  pending(): number {
+    return this.plain.pending + this.secret.pending;
+  }
+
+  /** Holds every write of either medium until the returned function is called, so a test can act in between. */
+  holdWrites(): () => void {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    for (const medium of [this.plain, this.secret]) {
+      const write = medium.set.bind(medium);
+      medium.set = async (key, value) => {
+        await gate;
+        return write(key, value);
+      };
+    }
+    return open;
   }
 
   /** The keys present in either medium. */

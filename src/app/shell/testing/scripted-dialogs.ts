@@ -77,10 +77,12 @@ export class ScriptedDialogs
     return this.waiting.length > 0;
   }
 
-  /** Shown at once: a test sees every indicator that a slow answer would bring. */
+  /**
+   * Shown at once: a test sees every indicator that a slow answer would bring. Each `dismiss` reaches the
+   * indicator, so a caller that dismisses twice leaves two "dismissed" lines.
+   */
   loadingAfter(_delayMs: number, text: () => string): DelayedLoadingIndicator {
     const shown = this.showLoading(text());
-    let gone: Promise<void> | undefined;
     return {
       settle: () =>
         shown.then(
@@ -88,10 +90,10 @@ export class ScriptedDialogs
           () => false,
         ),
       dismiss: () =>
-        (gone ??= shown.then(
+        shown.then(
           (indicator) => indicator.dismiss(),
           () => undefined,
-        )),
+        ),
     };
   }
 

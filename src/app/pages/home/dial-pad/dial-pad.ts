@@ -4,20 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 /** What a key reports: the digit as a number, or which action key it was. */
 export type DialPadKey = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 'left' | 'right';
 
-type Digit = Exclude<DialPadKey, 'left' | 'right'>;
-
-/** The standard telephone layout with its letters. */
-const KEYS: readonly { readonly key: Digit; readonly letters: string }[] = [
-  { key: 1, letters: '' },
-  { key: 2, letters: 'ABC' },
-  { key: 3, letters: 'DEF' },
-  { key: 4, letters: 'GHI' },
-  { key: 5, letters: 'JKL' },
-  { key: 6, letters: 'MNO' },
-  { key: 7, letters: 'PQRS' },
-  { key: 8, letters: 'TUV' },
-  { key: 9, letters: 'WXYZ' },
-];
+/** Each key's `data-key` in the template, and what it reports. */
+const KEYS = new Map<string, DialPadKey>([
+  ...([0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const).map((digit) => [String(digit), digit] as const),
+  ['left', 'left'],
+  ['right', 'right'],
+]);
 
 /**
  * The call screen's on-screen telephone keypad: four rows of three keys, each a real button, with a
@@ -37,5 +29,13 @@ export class DialPad {
   readonly plusLabel = input.required<string>();
   readonly keyPressed = output<DialPadKey>();
 
-  protected readonly keys = KEYS;
+  /** A click anywhere on the pad: the key it was on, by its `data-key`. */
+  protected onClick(event: Event): void {
+    const key =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]')?.dataset['key'] : undefined;
+    const pressed = key === undefined ? undefined : KEYS.get(key);
+    if (pressed !== undefined) {
+      this.keyPressed.emit(pressed);
+    }
+  }
 }

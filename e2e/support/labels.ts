@@ -1,0 +1,56 @@
+/**
+ * The app's own words that the browser tests look for, in both languages: button names, titles and
+ * messages, written out here so that a changed text in the app fails the tests that rely on it.
+ */
+export const LABELS = {
+  EN: {
+    language: 'English',
+    error: 'Error',
+    accept: 'Accept',
+    backToPrivacy: 'Back to Privacy',
+    requestCode: 'Request code',
+    login: 'Login',
+    prepare: 'Prepare call',
+    refreshTariffs: 'Refresh tariffs',
+    refreshBalance: 'Refresh balance',
+    deleteAccount: 'Delete account',
+    deleteButton: 'Delete',
+    notDeleted: 'The account could not be deleted.',
+    lastCalls: 'Last calls',
+    refreshCalls: 'Refresh call log',
+    trashLabel: 'Delete call log',
+    trashButton: 'Trash calls',
+    refreshSettings: 'Refresh',
+    fullLogging: 'Full logging',
+    noLogging: 'No logging',
+    germany: 'Germany',
+    makeCall: 'Make call',
+    contacts: 'Contacts',
+  },
+  DE: {
+    language: 'Deutsch',
+    error: 'Fehler',
+    accept: 'Akzeptiert',
+    backToPrivacy: 'Zurück zum Datenschutz',
+    requestCode: 'Code anfordern',
+    login: 'Anmelden',
+    prepare: 'Anruf vorbereiten',
+    refreshTariffs: 'Tarife aktualisieren',
+    refreshBalance: 'Guthaben aktualisieren',
+    deleteAccount: 'Konto löschen',
+    deleteButton: 'Löschen',
+    notDeleted: 'Das Konto konnte nicht gelöscht werden.',
+    lastCalls: 'Letzte Anrufe',
+    refreshCalls: 'Anrufprotokoll aktualisieren',
+    trashLabel: 'Anrufprotokoll löschen',
+    trashButton: 'Löschen',
+    refreshSettings: 'Aktualisieren',
+    fullLogging: 'Vollständige Nummer',
+    noLogging: 'Kein Protokoll',
+    germany: 'Deutschland',
+    makeCall: 'Jetzt anrufen',
+    contacts: 'Kontakte',
+  },
+} as const;
+
+export type Lang = keyof typeof LABELS;
