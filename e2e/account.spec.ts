@@ -460,11 +460,13 @@ test.describe('account screen, answers and failures', () => {
       offered: true,
     },
     { name: 'no status', answer: {}, messages: ['The account could not be deleted.'] },
-    // of the wrong kind: the answer cannot be read, a failure like any other
+    // only the truth value true is a true status
+    { name: 'the text "true" as status', answer: { status: 'true' }, messages: ['The account could not be deleted.'] },
     {
-      name: 'the text "true" as status',
-      answer: { status: 'true' },
-      messages: ['The service sent an answer the app cannot read.'],
+      name: 'errors and the number 1 as status',
+      answer: { errors: [{ message: 'Insufficient rights' }], status: 1 },
+      messages: ['Insufficient rights', 'The account could not be deleted.'],
+      offered: true,
     },
     { name: 'a failure', answer: 'fail', messages: [] },
   ];

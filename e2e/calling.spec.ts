@@ -238,6 +238,20 @@ test.describe('call-out answers', () => {
       message: 'Only 2 minutes left.',
       opens: true,
     },
+    {
+      name: 'an error beside fields of the wrong kind shows the message, not "cannot read"',
+      status: 200,
+      json: { errors: [{ message: 'Insufficient credit' }], destination: false, dialin: false },
+      message: 'Insufficient credit',
+      opens: false,
+    },
+    {
+      name: 'fields of the wrong kind without a message cannot be read',
+      status: 200,
+      json: { destination: false, dialin: false },
+      message: 'The service sent an answer the app cannot read.',
+      opens: false,
+    },
   ];
   for (const { name, status, json, message, opens } of cases) {
     test(name, async ({ page }) => {
@@ -332,6 +346,49 @@ test.describe('on-screen keypad', () => {
         violation.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
       ]),
     ).toEqual([]);
+  });
+
+  test('the backspace and plus symbols are drawn at 1.4 times the key text', async ({ page }) => {
+    await openCallScreen(page, ROUTED_USER);
+    for (const name of ['Backspace', 'Plus']) {
+      const key = keypad(page).getByRole('button', { name, exact: true });
+      const [keyText, symbol, drawn] = await key.evaluate((button) => {
+        const icon = button.querySelector('ion-icon')!;
+        return [
+          parseFloat(getComputedStyle(button).fontSize),
+          parseFloat(getComputedStyle(icon).fontSize),
+          icon.getBoundingClientRect().height,
+        ];
+      });
+      expect(symbol).toBeCloseTo(keyText * 1.4, 1);
+      expect(drawn).toBeCloseTo(keyText * 1.4, 0);
+    }
+  });
+
+  test('the focused number field has the underline focus look of the login field, no box outline', async ({ page }) => {
+    await openCallScreen(page, ROUTED_USER);
+    const field = numberField(page);
+    // Reached by the keyboard, where a browser draws its strongest focus look.
+    for (let tab = 0; tab < 10 && !(await field.evaluate((input) => input === document.activeElement)); tab++) {
+      await page.keyboard.press('Tab');
+    }
+    const look = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-primary)';
+      input.after(probe);
+      const primary = getComputedStyle(probe).color;
+      probe.remove();
+      return {
+        focused: input.matches(':focus-visible'),
+        outline: style.outlineStyle,
+        line: style.borderBottomColor,
+        primary,
+      };
+    });
+    expect(look.focused).toBe(true);
+    expect(look.outline).toBe('none');
+    expect(look.line).toBe(look.primary);
   });
 
   const preferences: { name: string; stored: boolean | undefined; shown: boolean }[] = [

@@ -246,7 +246,8 @@ const DRIVERS: readonly Driver[] = [
       await button(page, LABELS[lang].refreshBalance).click();
       await expect(activeScreen(page).locator('.balance-value')).toHaveText('€ 7');
     },
-    wrongFields: { answer: { errors: { message: 'x' }, balance: { amount: 5 } } },
+    // An errors entry without a message to show, which would otherwise be shown in its place.
+    wrongFields: { answer: { errors: { message: 5 }, balance: { amount: 5 } } },
   },
   {
     screen: 'account',
@@ -265,7 +266,15 @@ const DRIVERS: readonly Driver[] = [
       await askDeletion(page, lang);
       await expect(page).toHaveURL(/\/welcome$/);
     },
-    wrongFields: { answer: { status: 'true' } },
+    // A status that is not the truth value true is no true status: the deletion is refused.
+    wrongFields: {
+      answer: { status: 'true' },
+      shows: async (page, lang) => {
+        await expect(alerts(page).locator('.alert-message')).toHaveText(LABELS[lang].notDeleted);
+        await closeAlert(page);
+        await expectAccountKept(page);
+      },
+    },
   },
   {
     screen: 'call log',
@@ -307,7 +316,15 @@ const DRIVERS: readonly Driver[] = [
       await alerts(page).getByRole('button', { name: LABELS[lang].trashButton, exact: true }).click();
       await expect(page).toHaveURL(/\/tabs\/account$/);
     },
-    wrongFields: { answer: { status: 1 } },
+    // No true status: the log stays, and the screen with it.
+    wrongFields: {
+      answer: { status: 1 },
+      shows: async (page) => {
+        await expect(alerts(page)).toHaveCount(0);
+        await expect(page).toHaveURL(/\/tabs\/account\/calls$/);
+        await expect(callRowHeadings(page)).toHaveText(['+4930111']);
+      },
+    },
   },
   {
     screen: 'settings',
@@ -401,8 +418,8 @@ const DRIVERS: readonly Driver[] = [
     },
     wrongFields: {
       answer: [{ iso3166: 7, countryName: 'Spain' }, 'Italy', { iso3166: 'fr', countryName: ['France'] }],
-      // an entry without a code that can be asked for is left out
-      shows: (page) => expect(rows(page)).toHaveText(['']),
+      // every entry in its place; what fails its rule is absent
+      shows: (page) => expect(rows(page)).toHaveText(['Spain', '', '']),
     },
   },
 ];

@@ -78,9 +78,11 @@ const CASES: readonly FieldCase[] = [
         { iso3166: 'fr', countryName: 'France' },
       ],
     },
+    // The entry whose code the rules refuse keeps its row, and its rates are never asked for.
     send: async (page) => {
       await openTab(page, USER, 2);
-      await rows(page).first().click();
+      await expect(rows(page)).toHaveCount(2);
+      await rows(page).nth(1).click();
     },
     fields: [
       ['fromiso3166', DIAL_IN],

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, countPageViews, tabButtons } from './support/app';
-import { openAppWith } from './support/store';
+import { openAppWith, readStore, storedText, writePlainStore } from './support/store';
 
 test.describe('first screen', () => {
   const cases: { name: string; code: string | boolean | undefined; opens: 'welcome' | 'tabs' }[] = [
@@ -25,6 +25,29 @@ test.describe('first screen', () => {
       }
     });
   }
+});
+
+test('a registration that an earlier version kept in the clear survives the update, sealed', async ({ page }) => {
+  const token = 'earlier-token-7f3a';
+  await page.goto('/assets/imgs/orbelino-logo.png');
+  await writePlainStore(page, {
+    userLang: 'DE',
+    userPhone: '491701234567',
+    userDialIn: 'DE',
+    userBlueKeyboard: true,
+    userCode: SAMPLE_CODE,
+    userToken: token,
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/call$/);
+  await expect(tabButtons(page)).toHaveText(['Anruf', 'Konto', 'Tarife', 'Mehr']);
+  for (const key of ['userCode', 'userToken'] as const) {
+    expect(await storedText(page, key)).toMatch(/^v1:/);
+  }
+  expect(await readStore(page)).toMatchObject({ userCode: SAMPLE_CODE, userToken: token, userPhone: '491701234567' });
+  // The next start finds the sealed credentials and opens the tab bar again.
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/call$/);
 });
 
 test.describe('tab bar', () => {

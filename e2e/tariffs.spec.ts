@@ -155,6 +155,40 @@ test.describe('country list', () => {
     await expect(activeScreen(page).locator('img.flag')).toHaveCount(0);
   });
 
+  test('shows every entry in its place: no code, a code like "abc", a number as name', async ({ page }) => {
+    await answerCountryList(page, [
+      { iso3166: 'fr', countryName: 'France' },
+      { countryName: 'No Code Land' },
+      { iso3166: 'abc', countryName: 'Abc Land' },
+      { iso3166: '../../x', countryName: 'Path Land' },
+      { iso3166: 'it', countryName: 42 },
+    ]);
+    const rates = watchCountryRates(page);
+    await openTariffs(page, OFFLINE_USER);
+    await expect(rows(page)).toHaveText(['France', 'No Code Land', 'Abc Land', 'Path Land', '42']);
+    // A flag only from a code that passes the rules.
+    const flags = activeScreen(page).locator('.flag img');
+    expect(await flags.evaluateAll((images) => images.map((image) => image.getAttribute('src')))).toEqual([
+      'assets/imgs/fr.png',
+      'assets/imgs/it.png',
+    ]);
+    for (const [index, name] of [
+      [2, 'Abc Land'],
+      [1, 'No Code Land'],
+    ] as const) {
+      await rows(page).nth(index).click();
+      await expect(page).toHaveURL(/\/tabs\/countries\/country$/);
+      await expect(activeScreen(page).locator('ion-title')).toHaveText(name);
+      await expect(alert(page)).toContainText('The tariffs of this country cannot be shown.');
+      await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+      await closeAlert(page);
+      await expect(activeScreen(page).locator('img.flag')).toHaveCount(0);
+      await activeScreen(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/tabs\/countries$/);
+    }
+    expect(rates).toEqual([]);
+  });
+
   test('an empty list shows an empty screen and no message', async ({ page }) => {
     const list = await answerCountryList(page, []);
     await openTariffs(page, OFFLINE_USER);

@@ -1,20 +1,40 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
+import { openSheet } from './support/sheets';
 import { openAppWith, type StoreContent, registeredUser } from './support/store';
 
-/** Zoom is allowed, and every screen holds at twice the text size (the system font size on a phone). */
+/**
+ * Zoom is allowed, and every screen and sheet holds at a large text size (the system font size on a
+ * phone): no text sticks out sideways, and none is cut off by the box that holds it.
+ */
 
 const NUMBER = '491701234567';
 const USER = (lang: 'EN' | 'DE') => registeredUser(lang, { lastcall1: '+4930123456' });
+/** Long texts where the service chooses them: they must wrap, not be cut. */
 const ANSWERS = {
   'privacy/': { wording: '<h2>Privacy</h2><p>We keep little data.</p>' },
   'callout/': { destination: 'Germany mobile', maxminutes: 42, dialin: '4930123456', rate: '0.05', bparty: NUMBER },
-  'rates/countries/': [{ iso3166: 'de', countryName: 'Germany' }],
-  'rates/country/': { data: [{ destination: 'Germany mobile', tariff: '0.05' }], callerVAT: 19 },
-  'account/show/': { balance: '12.50' },
-  'calls/': { calls: [{ bparty: '4930111', calltime: '2024-05-01 10:00', callcharge: '0.10', callduration: '2' }] },
+  'rates/countries/': [
+    { iso3166: 'de', countryName: 'Deutschland' },
+    { iso3166: 'ba', countryName: 'Bosnien und Herzegowina' },
+    { iso3166: 'vc', countryName: 'St. Vincent und die Grenadinen' },
+  ],
+  'rates/country/': {
+    data: [
+      { destination: 'Germany mobile', tariff: '0.05' },
+      { destination: 'Germany mobile Telekom premium services', tariff: '0.129' },
+    ],
+    callerVAT: 19,
+  },
+  'account/show/': { balance: '1234.50' },
+  'calls/': {
+    calls: [
+      { bparty: '491701234567', calltime: '2024-05-01 10:00', callcharge: '0.10', callduration: '4' },
+      { bparty: '905321234567890', calltime: '2024-05-01 10:00:59', callcharge: '12.45', callduration: '124' },
+    ],
+  },
   'settings/show/': {
     primaryNumber: { phone: NUMBER, enName: 'Germany', deName: 'Deutschland', iso3166: 'DE' },
     logLevel: 1,
@@ -22,6 +42,7 @@ const ANSWERS = {
 };
 const screen = (page: Page) => activeScreen(page);
 const rows = (page: Page) => screen(page).locator('ion-item');
+const topOverlay = (page: Page) => page.locator('ion-alert, ion-action-sheet').last();
 
 function tab(index: number, url: RegExp) {
   return async (page: Page) => {
@@ -30,7 +51,32 @@ function tab(index: number, url: RegExp) {
   };
 }
 
-const SCREENS: { name: string; store: StoreContent; reach: (page: Page) => Promise<void> }[] = [
+async function openAlert(page: Page, opener: Locator): Promise<void> {
+  await opener.click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+}
+
+const callLog = async (page: Page) => {
+  await tab(1, /\/account$/)(page);
+  await rows(page).first().click();
+  await expect(screen(page).locator('ion-item.call')).toHaveCount(2);
+};
+const countryRates = async (page: Page) => {
+  await tab(2, /\/countries$/)(page);
+  await screen(page).locator('button.country').first().click();
+  await expect(rows(page)).toHaveCount(2);
+};
+const settings = tab(3, /\/more$/);
+
+interface Case {
+  readonly name: string;
+  readonly store: StoreContent;
+  readonly reach: (page: Page) => Promise<void>;
+  /** A sheet or dialog: the check looks at it instead of the screen below. */
+  readonly sheet?: true;
+}
+
+const SCREENS: Case[] = [
   { name: 'welcome screen', store: { userLang: 'DE' }, reach: async () => undefined },
   {
     name: 'privacy screen',
@@ -51,36 +97,171 @@ const SCREENS: { name: string; store: StoreContent; reach: (page: Page) => Promi
     },
   },
   { name: 'account screen', store: USER('DE'), reach: tab(1, /\/account$/) },
+  { name: 'call log', store: USER('DE'), reach: callLog },
   {
-    name: 'call log',
-    store: USER('DE'),
-    reach: async (page) => {
-      await tab(1, /\/account$/)(page);
-      await rows(page).first().click();
-      await expect(rows(page)).toHaveCount(1);
-    },
-  },
-  { name: 'country list', store: USER('DE'), reach: tab(2, /\/countries$/) },
-  {
-    name: 'country rates',
+    name: 'country list',
     store: USER('DE'),
     reach: async (page) => {
       await tab(2, /\/countries$/)(page);
-      await screen(page).locator('button.country').first().click();
-      await expect(rows(page)).toHaveCount(1);
+      await expect(screen(page).locator('button.country')).toHaveCount(3);
     },
   },
-  { name: 'settings screen', store: USER('DE'), reach: tab(3, /\/more$/) },
+  { name: 'country rates', store: USER('DE'), reach: countryRates },
+  { name: 'settings screen', store: USER('DE'), reach: settings },
   ...[6, 7, 8].map((row) => ({
     name: ['imprint', 'privacy notice', 'acknowledgements'][row - 6],
     store: USER('DE'),
     reach: async (page: Page) => {
-      await tab(3, /\/more$/)(page);
+      await settings(page);
       await rows(page).nth(row).click();
       await expect(page).toHaveURL(/\/more\/\w+$/);
     },
   })),
 ];
+
+const SHEETS: Case[] = (
+  [
+    {
+      name: 'last-calls sheet',
+      store: USER('DE'),
+      reach: (page) => openSheet(screen(page).getByRole('button', { name: 'Letzte Anrufe' })),
+    },
+    {
+      name: 'invalid number alert',
+      store: USER('DE'),
+      reach: async (page) => {
+        await screen(page).locator('input.number').fill('12');
+        await openAlert(page, screen(page).getByRole('button', { name: 'Anruf vorbereiten' }));
+      },
+    },
+    {
+      name: 'top-up dialog',
+      store: USER('DE'),
+      reach: async (page) => {
+        await tab(1, /\/account$/)(page);
+        await openAlert(page, rows(page).nth(1));
+      },
+    },
+    {
+      name: 'account deletion dialog',
+      store: USER('DE'),
+      reach: async (page) => {
+        await tab(1, /\/account$/)(page);
+        await openAlert(page, rows(page).nth(2));
+      },
+    },
+    {
+      name: 'call log deletion dialog',
+      store: USER('DE'),
+      reach: async (page) => {
+        await callLog(page);
+        await openAlert(page, screen(page).getByRole('button', { name: 'Anrufprotokoll löschen' }));
+      },
+    },
+    {
+      name: 'rate dialog',
+      store: USER('DE'),
+      reach: async (page) => {
+        await countryRates(page);
+        await openAlert(page, rows(page).nth(1));
+      },
+    },
+    {
+      name: 'additional number dialog',
+      store: USER('DE'),
+      reach: async (page) => {
+        await settings(page);
+        await openAlert(page, rows(page).nth(1));
+      },
+    },
+    ...[
+      ['call logging sheet', 2],
+      ['dial-in country sheet', 3],
+      ['language sheet', 4],
+      ['keypad sheet', 5],
+    ].map(([name, row]) => ({
+      name: String(name),
+      store: USER('DE'),
+      reach: async (page: Page) => {
+        await settings(page);
+        await openSheet(rows(page).nth(Number(row)));
+      },
+    })),
+  ] satisfies Omit<Case, 'sheet'>[]
+).map((sheet) => ({ ...sheet, sheet: true as const }));
+
+/**
+ * Every text on the page under `root` that is cut off: drawn beyond the screen's sides, beyond the box
+ * of an ancestor that clips it (overflow hidden or clip; a box that scrolls cuts nothing off), or taller
+ * than its own clipping box. Shadow roots are looked into, and the ancestors are those of the drawn tree.
+ */
+function cutOffTexts(root: Element): string[] {
+  const width = document.documentElement.clientWidth;
+  const clips = (value: string) => value === 'hidden' || value === 'clip';
+  const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+  const parentOf = (node: Element): Element | null => {
+    if (node.assignedSlot) return node.assignedSlot;
+    if (node.parentElement) return node.parentElement;
+    const rootNode = node.getRootNode();
+    return rootNode instanceof ShadowRoot ? rootNode.host : null;
+  };
+  const all = (start: Element | ShadowRoot): Element[] =>
+    [...start.querySelectorAll('*')].flatMap((element) => [
+      element,
+      ...(element.shadowRoot ? all(element.shadowRoot) : []),
+    ]);
+  const name = (element: Element) => `${element.tagName.toLowerCase()} "${element.textContent.trim().slice(0, 30)}"`;
+  const found: string[] = [];
+  for (const element of [root, ...all(root)]) {
+    const texts = [...element.childNodes].filter(
+      (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+    );
+    if (texts.length === 0 || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    const boxes = texts.map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    });
+    const text = {
+      top: Math.min(...boxes.map((box) => box.top)),
+      bottom: Math.max(...boxes.map((box) => box.bottom)),
+      left: Math.min(...boxes.map((box) => box.left)),
+      right: Math.max(...boxes.map((box) => box.right)),
+    };
+    if (text.left < -1 || text.right > width + 1) {
+      found.push(`${name(element)} beyond the screen's sides: ${Math.round(text.left)}..${Math.round(text.right)}`);
+      continue;
+    }
+    const own = getComputedStyle(element);
+    if (clips(own.overflowY) && element.scrollHeight > element.clientHeight + 1) {
+      found.push(`${name(element)} taller than its box: ${element.scrollHeight} > ${element.clientHeight}`);
+      continue;
+    }
+    if (clips(own.overflowX) && element.scrollWidth > element.clientWidth + 1) {
+      found.push(`${name(element)} wider than its box: ${element.scrollWidth} > ${element.clientWidth}`);
+      continue;
+    }
+    // Inside a box that scrolls along an axis, the text can be scrolled into view: the boxes further out
+    // no longer cut it off along that axis.
+    let scrolledY = false;
+    let scrolledX = false;
+    for (let ancestor = parentOf(element); ancestor !== null; ancestor = parentOf(ancestor)) {
+      const style = getComputedStyle(ancestor);
+      const box = ancestor.getBoundingClientRect();
+      const cutY = !scrolledY && clips(style.overflowY) && (text.top < box.top - 1 || text.bottom > box.bottom + 1);
+      const cutX = !scrolledX && clips(style.overflowX) && (text.left < box.left - 1 || text.right > box.right + 1);
+      if (cutY || cutX) {
+        found.push(
+          `${name(element)} cut off by ${ancestor.tagName.toLowerCase()}.${[...ancestor.classList].join('.')}`,
+        );
+        break;
+      }
+      scrolledY ||= scrolls(style.overflowY);
+      scrolledX ||= scrolls(style.overflowX);
+    }
+  }
+  return found;
+}
 
 test('the viewport allows zoom', async ({ page }) => {
   await openAppWith(page, {});
@@ -89,40 +270,50 @@ test('the viewport allows zoom', async ({ page }) => {
   expect(viewport).not.toMatch(/maximum-scale/);
 });
 
-test.describe('twice the text size (German, the longer texts)', () => {
-  for (const { name, store, reach } of SCREENS) {
+for (const { scale, standard, fixed } of [
+  { scale: '1.5', standard: 24, fixed: 20 },
+  { scale: '2', standard: 32, fixed: 26 },
+]) {
+  test.describe(`${scale} times the text size (German, the longer texts)`, () => {
+    for (const { name, store, reach, sheet } of [...SCREENS, ...SHEETS]) {
+      test(name, async ({ page }) => {
+        // The browser's own font size, as a phone's system setting sets it.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed } });
+        await craftPaths(page, ANSWERS);
+        await openAppWith(page, store);
+        await reach(page);
+        await page.evaluate(() =>
+          Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+        );
+        const root = sheet ? topOverlay(page) : screen(page);
+        const size = await screen(page).evaluate((element) => getComputedStyle(element).fontSize);
+        expect(parseFloat(size), 'the text has grown').toBeGreaterThanOrEqual(standard - 2);
+        expect(await root.evaluate(cutOffTexts)).toEqual([]);
+        await page.screenshot({ path: test.info().outputPath(`${standard}.png`) });
+      });
+    }
+  });
+}
+
+test.describe('the windowed lists follow a change of the text size while they are shown', () => {
+  for (const { name, reach } of SCREENS.filter((screen) => ['call log', 'country list'].includes(screen.name))) {
     test(name, async ({ page }) => {
-      // The browser's own font size, as a phone's system setting sets it.
+      await craftPaths(page, ANSWERS);
+      await openAppWith(page, USER('DE'));
+      await reach(page);
+      const rowHeight = () =>
+        screen(page)
+          .locator('app-windowed-list [role="listitem"]')
+          .first()
+          .evaluate((row) => row.clientHeight);
+      const before = await rowHeight();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-      await craftPaths(page, ANSWERS);
-      await openAppWith(page, store);
-      await reach(page);
-      await page.evaluate(() =>
-        Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-      );
-      const size = await screen(page).evaluate((element) => getComputedStyle(element).fontSize);
-      expect(parseFloat(size), 'the text has grown').toBeGreaterThanOrEqual(30);
-      // Nothing with text sticks out sideways, and nothing scrolls sideways.
-      const outside = await screen(page).evaluate((root) => {
-        const width = document.documentElement.clientWidth;
-        const found: string[] = [];
-        for (const element of root.querySelectorAll('*')) {
-          const own = [...element.childNodes].some(
-            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim(),
-          );
-          if (!own || !element.checkVisibility()) continue;
-          const box = element.getBoundingClientRect();
-          if (box.left < -1 || box.right > width + 1) {
-            found.push(
-              `${element.tagName.toLowerCase()} "${element.textContent.trim().slice(0, 30)}" ${Math.round(box.left)}..${Math.round(box.right)}`,
-            );
-          }
-        }
-        return found;
-      });
-      expect(outside).toEqual([]);
-      await page.screenshot({ path: test.info().outputPath('200.png') });
+      await expect.poll(rowHeight).toBeGreaterThan(before * 1.5);
+      expect(await screen(page).evaluate(cutOffTexts)).toEqual([]);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+      await expect.poll(rowHeight).toBe(before);
     });
   }
 });

@@ -56,6 +56,24 @@ export async function writeStore(page: Page, content: StoreContent): Promise<voi
   );
 }
 
+/**
+ * Writes the local store as an earlier version of the app left it: every key in the clear, the
+ * credentials too. Call on a page at the app's origin.
+ */
+export async function writePlainStore(page: Page, content: StoreContent): Promise<void> {
+  SECRET.forEach((key) => rememberSecret(content[key]));
+  await page.evaluate(
+    ({ entries, prefix }) =>
+      entries.forEach(([name, value]) => localStorage.setItem(prefix + name, JSON.stringify(value))),
+    { entries: Object.entries(content), prefix: PREFIX },
+  );
+}
+
+/** The stored text under `key` as it lies in the browser, unread by the app. */
+export function storedText(page: Page, key: StoreKey): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
+}
+
 /** Reads the whole local store back, credentials decrypted, as the app would read it. */
 export async function readStore(page: Page): Promise<StoreContent> {
   return page.evaluate(

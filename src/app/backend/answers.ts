@@ -14,7 +14,8 @@ import {
  * the value rules. Two kinds of field:
  * - a field a screen depends on (the number it stores, the code, the list it shows) must be of its kind
  *   when present: of another kind, the whole answer is unreadable and the request fails with the
- *   "cannot read" message, rather than the screen doing nothing;
+ *   "cannot read" message, rather than the screen doing nothing; unless the answer carries a message
+ *   in `errors` to show instead, and then the field counts as absent (the backend sees to that);
  * - any other field of the wrong kind counts as absent.
  * Left out or null is absent for both; so is a value of the right kind that fails its value rule.
  * Values shown as sent (balances, tariffs, minutes) may come as text or number and stay as they came.
@@ -79,6 +80,11 @@ export function serviceErrors(value: unknown): { message: string }[] | undefined
   return entries.map((entry) => ({ message: usableMessage(entry) ?? FAILURE_MESSAGES.serviceFailure }));
 }
 
+/** The first entry's message of an answer's `errors`, when the service sent one that can be shown. */
+export function firstUsableMessage(errors: unknown): string | undefined {
+  return usableMessage(Array.isArray(errors) ? errors[0] : errors);
+}
+
 function usableMessage(entry: unknown): string | undefined {
   if (typeof entry !== 'object' || entry === null) {
     return undefined;
@@ -120,7 +126,8 @@ export const countryRatesAnswer = v.object({
 
 export const accountAnswer = v.object({ errors, balance: dependedOn(shown) });
 
-export const statusAnswer = v.object({ errors, status: dependedOn(v.boolean()) });
+/** Only the truth value true is a true status: "true", 1 or any other kind counts as no status. */
+export const statusAnswer = v.object({ errors, status: optional(v.boolean()) });
 
 /** A call as logged: its number is the service's form (a shortened log masks digits), shown, never dialled. */
 export const callEntry = v.object({
@@ -155,12 +162,20 @@ export const setSettingAnswer = v.object({ errors, result: dependedOn(text) });
 
 export const privacyAnswer = v.object({ wording: dependedOn(text) });
 
-/** A destination country: without a code it can neither show its flag nor ask for its rates. */
+/**
+ * A destination country. A code that fails the rules is absent: such an entry shows no flag, and its
+ * rates cannot be asked for. A name that is a number shows as its text.
+ */
 export const countryEntry = v.object({
   iso3166: optional(ruled(destinationCode, text)),
-  countryName: optional(ruled(shownValue, text)),
+  countryName: optional(ruled(shownValue)),
 });
-export const countriesAnswer = listOf(countryEntry, (entry) => entry.iso3166 !== undefined);
+const anyCountryEntry = v.fallback(countryEntry, { iso3166: undefined, countryName: undefined });
+/** The list as sent: every entry in its place, one of the wrong kind as an entry with nothing in it. */
+export const countriesAnswer = v.pipe(
+  v.array(v.unknown()),
+  v.transform((items) => items.map((item) => v.parse(anyCountryEntry, item))),
+);
 
 export type LoginAnswer = v.InferOutput<typeof loginAnswer>;
 export type VerifyAnswer = v.InferOutput<typeof verifyAnswer>;

@@ -10,6 +10,8 @@ export const FAILURE_MESSAGES = {
   status: (status: number) => `The service answered with status ${status}.`,
   /** An `errors` entry without a message that can be shown: the failure still gets said. */
   serviceFailure: 'The service reported a failure.',
+  /** A destination whose code fails the rules: its rates are not asked for. */
+  noTariffs: 'The tariffs of this country cannot be shown.',
   /** The loading indicator could not be shown, so the request was not sent. */
   notStarted: 'The request could not be started.',
 } as const;
@@ -20,6 +22,7 @@ const GERMAN_FAILURE_MESSAGES: ReadonlyMap<string, string> = new Map([
   [FAILURE_MESSAGES.timeout, 'Der Dienst hat nicht rechtzeitig geantwortet.'],
   [FAILURE_MESSAGES.unreadable, 'Der Dienst hat eine Antwort gesendet, die die App nicht lesen kann.'],
   [FAILURE_MESSAGES.serviceFailure, 'Der Dienst hat einen Fehler gemeldet.'],
+  [FAILURE_MESSAGES.noTariffs, 'Die Tarife dieses Landes können nicht angezeigt werden.'],
   [FAILURE_MESSAGES.notStarted, 'Die Anfrage konnte nicht gestartet werden.'],
 ]);
 const STATUS = /^The service answered with status (\d+)\.$/;

@@ -39,6 +39,15 @@ describe('Backend', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['undefined', undefined],
+    ['"abc"', 'abc'],
+    ['a path', '../de'],
+  ])('never asks for the rates of a destination code %s: the request fails', async (_name, code) => {
+    await expect(backend.countryRates('DE', code)).rejects.toThrow(FAILURE_MESSAGES.noTariffs);
+    expect(sent).toEqual([]);
+  });
+
   describe('sends each request exactly', () => {
     it.each<[string, (b: Backend) => Promise<unknown>, string, string]>([
       [
@@ -202,7 +211,6 @@ describe('Backend', () => {
         ['a dial-in number as an object', (b) => b.callout(user, '9055', 'DE', 'en'), { dialin: { n: 1 } }],
         ['a rates list as an object', (b) => b.countryRates('DE', 'TR'), { data: {} }],
         ['a balance as a truth value', (b) => b.account(user), { balance: true }],
-        ['a status as text', (b) => b.deleteAccount(user), { status: 'true' }],
         ['a call log as text', (b) => b.calls(user), { calls: 'none' }],
         ['a registered number as text', (b) => b.settings(user), { primaryNumber: '4930123456' }],
         ['its number as a list', (b) => b.settings(user), { primaryNumber: { phone: [1] } }],
@@ -211,6 +219,50 @@ describe('Backend', () => {
       ])('%s', async (_name, call, body) => {
         reply(body);
         await expect(call(backend)).rejects.toThrow(FAILURE_MESSAGES.unreadable);
+      });
+
+      it.each<[string, (b: Backend) => Promise<unknown>, Record<string, unknown>, Record<string, unknown>]>([
+        [
+          'a call-out with neither destination nor dial-in number of their kind',
+          (b) => b.callout(user, '9055', 'DE', 'en'),
+          { errors: [{ message: 'Insufficient credit' }], destination: false, dialin: false, rate: '0.05' },
+          { errors: [{ message: 'Insufficient credit' }], destination: undefined, dialin: undefined, rate: '0.05' },
+        ],
+        [
+          'a balance as a truth value',
+          (b) => b.account(user),
+          { errors: { message: 'Account locked' }, balance: true },
+          { errors: [{ message: 'Account locked' }], balance: undefined },
+        ],
+        [
+          'a registered number whose number is a list',
+          (b) => b.settings(user),
+          { errors: [{ message: 'Later' }], primaryNumber: { phone: [1] }, logLevel: 2 },
+          { errors: [{ message: 'Later' }], primaryNumber: undefined, logLevel: 2 },
+        ],
+      ])('unless the answer carries a message to show: %s', async (_name, call, body, fields) => {
+        reply(body);
+        expect(await call(backend)).toMatchObject(fields);
+      });
+
+      it.each([
+        ['an entry without a message', [{}]],
+        ['a blank message', [{ message: ' ' }]],
+        ['a message only in the second entry', [{}, { message: 'Second' }]],
+      ])('but "cannot read" stays when errors has %s', async (_name, errors) => {
+        reply({ errors, destination: false });
+        await expect(backend.callout(user, '9055', 'DE', 'en')).rejects.toThrow(FAILURE_MESSAGES.unreadable);
+      });
+
+      it.each([
+        ['the text "true"', 'true'],
+        ['the number 1', 1],
+        ['a list', [true]],
+      ])('a deletion status that is %s is no true status, and its message stays', async (_name, status) => {
+        reply({ errors: [{ message: 'Not now' }], status });
+        expect(await backend.deleteAccount(user)).toEqual({ errors: [{ message: 'Not now' }], status: undefined });
+        reply({ status });
+        expect((await backend.trashCalls(user)).status).toBeUndefined();
       });
 
       it('null counts as absent, not as the wrong kind', async () => {
@@ -254,13 +306,20 @@ describe('Backend', () => {
     });
 
     describe('lists', () => {
-      it('leaves out country entries without a code that can be asked for', async () => {
+      it('keeps every country entry in its place; a code that fails the rules is absent, a number name is text', async () => {
         reply(
-          '[{"iso3166":"DE","countryName":"Germany"}, {"iso3166":"gr-cy","countryName":"x"}, null, "x", {"iso3166":7}, {"iso3166":"../x"}, {"countryName":"Nowhere"}]',
+          '[{"iso3166":"DE","countryName":"Germany"}, {"iso3166":"gr-cy","countryName":"x"}, null, "x", {"iso3166":7}, {"iso3166":"../x","countryName":"Up"}, {"iso3166":"abc","countryName":42}, {"countryName":"Nowhere"}]',
         );
+        const none = { iso3166: undefined, countryName: undefined };
         expect(await backend.countries('en')).toEqual([
           { iso3166: 'DE', countryName: 'Germany' },
           { iso3166: 'gr-cy', countryName: 'x' },
+          none,
+          none,
+          none,
+          { iso3166: undefined, countryName: 'Up' },
+          { iso3166: undefined, countryName: '42' },
+          { iso3166: undefined, countryName: 'Nowhere' },
         ]);
       });
 

@@ -7,6 +7,7 @@ import {
   callsAnswer,
   countriesAnswer,
   countryRatesAnswer,
+  firstUsableMessage,
   loginAnswer,
   privacyAnswer,
   setSettingAnswer,
@@ -27,6 +28,7 @@ import {
 } from './answers';
 import { BackendError, FAILURE_MESSAGES } from './backend-error';
 import { encodeBodyAgain, encodeForm, type FormFields } from './form-encoding';
+import { destinationCode } from './value-rules';
 
 /** The registered number (digits, no "+") and the credential that authenticate a request. */
 export interface Credentials {
@@ -94,12 +96,17 @@ export class Backend {
     );
   }
 
-  countryRates(fromIso3166: string, toIso3166: string): Promise<CountryRatesAnswer> {
+  /** The rates of a destination; a code that fails the rules is never sent, and the request fails. */
+  async countryRates(fromIso3166: string, toIso3166: string | undefined): Promise<CountryRatesAnswer> {
+    const destination = destinationCode(toIso3166);
+    if (destination === undefined) {
+      throw new BackendError(FAILURE_MESSAGES.noTariffs);
+    }
     return this.post(
       'rates/country/',
       [
         ['fromiso3166', fromIso3166],
-        ['toiso3166', toIso3166],
+        ['toiso3166', destination],
       ],
       countryRatesAnswer,
     );
@@ -214,12 +221,31 @@ export class Backend {
     if ((kind === 'list' && !isList) || (kind === 'object' && !isObject)) {
       throw new BackendError(FAILURE_MESSAGES.unreadable);
     }
-    const result = v.safeParse(schema, json);
-    if (!result.success) {
-      throw new BackendError(FAILURE_MESSAGES.unreadable);
-    }
-    return result.output;
+    return readAnswer(schema, json);
   }
+}
+
+/**
+ * The answer checked by `schema`. A field of the wrong kind that a screen depends on makes the answer
+ * unreadable, unless the answer carries a message in `errors`: the message is what the user is to see,
+ * so it is shown, and each such field counts as absent.
+ */
+function readAnswer<TSchema extends v.GenericSchema>(schema: TSchema, json: unknown): v.InferOutput<TSchema> {
+  let result = v.safeParse(schema, json);
+  if (!result.success && isRecord(json) && firstUsableMessage(json['errors']) !== undefined) {
+    const wrong = new Set(result.issues.map((issue) => issue.path?.[0]?.key));
+    wrong.delete('errors');
+    const kept = Object.entries(json).map(([name, value]) => [name, wrong.has(name) ? undefined : value]);
+    result = v.safeParse(schema, Object.fromEntries(kept));
+  }
+  if (!result.success) {
+    throw new BackendError(FAILURE_MESSAGES.unreadable);
+  }
+  return result.output;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

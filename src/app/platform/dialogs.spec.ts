@@ -1,3 +1,4 @@
+import type { Dialogs } from './dialogs';
 import { markup } from './markup';
 import { overlaysOn, type Detail } from './testing/overlay-controllers';
 
@@ -63,6 +64,42 @@ describe('Dialogs', () => {
       header: 'Error',
       message: '&lt;img src=x onerror=alert(1)&gt;',
       buttons: ['OK'],
+    });
+  });
+
+  describe('"Dialog dismissed" is written when a native alert is closed, and for no other overlay', () => {
+    it.each<[string, (dialogs: Dialogs) => Promise<unknown>, 'alerts' | 'sheets', boolean]>([
+      ['an alert', (d) => d.alert('Not now', 'Error'), 'alerts', true],
+      ['the message box', (d) => d.messageBox('Error: offline'), 'alerts', true],
+      [
+        'a confirmation',
+        (d) => d.confirm({ header: 'Delete', cancelText: 'Cancel', confirmText: 'OK' }),
+        'alerts',
+        false,
+      ],
+      [
+        'a prompt',
+        (d) => d.prompt({ header: 'Number', input: { type: 'tel' }, cancelText: 'Cancel', confirmText: 'OK' }),
+        'alerts',
+        false,
+      ],
+      [
+        'a notice',
+        (d) => d.notice({ header: 'Rate', messageMarkup: markup`<h3>x</h3>`, okText: 'OK' }),
+        'alerts',
+        false,
+      ],
+      ['an action sheet', (d) => d.choose([{ text: 'One', value: 1 }], 'Cancel', 'Numbers'), 'sheets', false],
+    ])('%s in a browser', async (_name, open, kind, written) => {
+      const overlays = overlaysOn(false);
+      const shown = open(overlays.dialogs);
+      await overlays[kind].close({ role: 'cancel' });
+      await shown;
+      if (written) {
+        expect(log).toHaveBeenCalledExactlyOnceWith('Dialog dismissed');
+      } else {
+        expect(log).not.toHaveBeenCalledWith('Dialog dismissed');
+      }
     });
   });
 

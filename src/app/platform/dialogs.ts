@@ -181,7 +181,7 @@ export class Dialogs {
 
   private async showNative(options: { title?: string; message: string }): Promise<void> {
     if (!this.device.isNative) {
-      await this.present(({ alerts }) =>
+      const closed = await this.present(({ alerts }) =>
         alerts.create({
           ...OVERLAY_LOOK,
           header: options.title,
@@ -191,6 +191,9 @@ export class Dialogs {
           ...(options.title === undefined ? { htmlAttributes: { 'aria-label': options.message } } : {}),
         }),
       );
+      if (closed) {
+        console.log('Dialog dismissed');
+      }
       return;
     }
     try {
@@ -213,9 +216,7 @@ export class Dialogs {
     create: (controllers: OverlayControllers) => Promise<OverlayElement>,
   ): Promise<OverlayEventDetail | undefined> {
     try {
-      const result = await this.overlays.present(create);
-      console.log('Dialog dismissed');
-      return result;
+      return await this.overlays.present(create);
     } catch (error) {
       console.error('Error displaying dialog', error);
       return undefined;

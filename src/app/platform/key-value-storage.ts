@@ -8,3 +8,9 @@ export interface KeyValueStorage {
   /** Removing an absent key succeeds. */
   remove(key: string): Promise<void>;
 }
+
+/** The secure storage of the credentials: it can tell its own stored form from a plain copy. */
+export interface SealingStorage extends KeyValueStorage {
+  /** Whether text found under a credential's key among the plain preferences is the secure storage's own. */
+  isSealed(stored: string): boolean;
+}

@@ -1,9 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { Device } from './device';
-import type { KeyValueStorage } from './key-value-storage';
+import type { KeyValueStorage, SealingStorage } from './key-value-storage';
 import { PREFERENCES_PLUGIN, PreferencesStorage } from './preferences-storage';
-import { decryptText, encryptText, loadVaultKey } from './web-crypto-vault';
+import { decryptText, encryptText, isVaultForm, loadVaultKey } from './web-crypto-vault';
 import { pluginMethods } from './plugin-methods';
 
 export type SecureStorage = Pick<typeof SecureStoragePlugin, 'get' | 'set' | 'remove' | 'keys' | 'clear'>;
@@ -23,8 +23,8 @@ export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStorage>('SecureSt
  * base64 in SharedPreferences without a word. A refused write rejects, and the registration stops there.
  */
 @Injectable({ providedIn: 'root' })
-export class SecretStorage implements KeyValueStorage {
-  private readonly impl: KeyValueStorage = this.create();
+export class SecretStorage implements SealingStorage {
+  private readonly impl: SealingStorage = this.create();
 
   ready(): Promise<void> {
     return this.impl.ready();
@@ -38,8 +38,11 @@ export class SecretStorage implements KeyValueStorage {
   remove(key: string): Promise<void> {
     return this.impl.remove(key);
   }
+  isSealed(stored: string): boolean {
+    return this.impl.isSealed(stored);
+  }
 
-  private create(): KeyValueStorage {
+  private create(): SealingStorage {
     if (!inject(Device).isNative) {
       return new BrowserSecretStorage(inject(PreferencesStorage));
     }
@@ -51,7 +54,7 @@ export class SecretStorage implements KeyValueStorage {
   }
 }
 
-export class DeviceSecretStorage implements KeyValueStorage {
+export class DeviceSecretStorage implements SealingStorage {
   /**
    * @param hasPreferences whether the app's preferences hold anything. Registration stores preferences
    *   before the first credential and never removes all of them, so credentials without any preference
@@ -95,12 +98,17 @@ export class DeviceSecretStorage implements KeyValueStorage {
     }
   }
 
+  /** The Keychain and the Keystore keep nothing among the preferences. */
+  isSealed(): boolean {
+    return false;
+  }
+
   private async has(key: string): Promise<boolean> {
     return (await this.plugin.keys()).value.includes(key);
   }
 }
 
-export class BrowserSecretStorage implements KeyValueStorage {
+export class BrowserSecretStorage implements SealingStorage {
   private key?: Promise<CryptoKey>;
 
   constructor(
@@ -123,6 +131,11 @@ export class BrowserSecretStorage implements KeyValueStorage {
 
   remove(key: string): Promise<void> {
     return this.preferences.remove(key);
+  }
+
+  /** The ciphertext lies among the preferences, under the credential's own key. */
+  isSealed(stored: string): boolean {
+    return isVaultForm(stored);
   }
 
   private vaultKey(): Promise<CryptoKey> {

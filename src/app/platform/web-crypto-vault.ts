@@ -93,9 +93,15 @@ export async function encryptText(key: CryptoKey, plain: string): Promise<string
   return `${VAULT_FORMAT}:${toBase64(iv)}:${toBase64(new Uint8Array(cipher))}`;
 }
 
+/** Whether stored text is in the vault's form: "v1:", the iv, ":", the ciphertext. */
+export function isVaultForm(stored: string): boolean {
+  const [format, iv, cipher, ...rest] = stored.split(':');
+  return format === VAULT_FORMAT && !!iv && !!cipher && rest.length === 0;
+}
+
 export async function decryptText(key: CryptoKey, stored: string): Promise<string> {
-  const [format, iv, cipher] = stored.split(':');
-  if (format !== VAULT_FORMAT || !iv || !cipher) {
+  const [iv, cipher] = stored.split(':').slice(1);
+  if (!isVaultForm(stored) || !iv || !cipher) {
     throw new Error('The stored credential is not in a known form.');
   }
   const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(cipher));

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { KeyValueStorage } from '../platform/key-value-storage';
+import type { KeyValueStorage, SealingStorage } from '../platform/key-value-storage';
 import { PreferencesStorage } from '../platform/preferences-storage';
 import { SecretStorage } from '../platform/secret-storage';
+import { moveCredentials } from './credential-move';
 import { SECRET_KEYS, type StoreKey, type StoredValue, type StoredValues } from './local-store-keys';
 
 /**
@@ -12,9 +13,10 @@ import { SECRET_KEYS, type StoreKey, type StoredValue, type StoredValues } from 
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private readonly plain: KeyValueStorage = inject(PreferencesStorage);
-  private readonly secret: KeyValueStorage = inject(SecretStorage);
-  private readonly readiness: Promise<void> = Promise.all([this.plain.ready(), this.secret.ready()]).then(
-    () => undefined,
+  private readonly secret: SealingStorage = inject(SecretStorage);
+  /** Ready once both media are, and the credentials an earlier version left in the clear have moved. */
+  private readonly readiness: Promise<void> = Promise.all([this.plain.ready(), this.secret.ready()]).then(() =>
+    moveCredentials(SECRET_KEYS, this.plain, this.secret),
   );
   /** The end of the queue: every operation starts after the one issued before it has settled. */
   private tail: Promise<unknown> = this.readiness.catch(() => undefined);

@@ -48,8 +48,8 @@ export class CallsPage implements OnInit {
 
   protected readonly screen = injectScreen(CALLS_EN, CALLS_DE);
   protected readonly callList = signal<readonly CallEntry[]>([]);
-  /** Each row's height in pixels, as its style sets it. */
-  protected readonly rowHeight = 64;
+  /** A row's height in rem before the list has measured one: two lines of text and their spacing. */
+  protected readonly rowEstimate = 4;
   protected readonly hasCalls = computed(() => this.callList().length > 0);
 
   constructor() {

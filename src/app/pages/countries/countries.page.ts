@@ -24,8 +24,8 @@ export class CountriesPage implements OnInit {
 
   protected readonly screen = injectScreen(COUNTRIES_EN, COUNTRIES_DE);
   protected readonly countryList = signal<readonly CountryEntry[]>([]);
-  /** Each row's height in pixels, as its style sets it. */
-  protected readonly rowHeight = 56;
+  /** A row's height in rem before the list has measured one. */
+  protected readonly rowEstimate = 3.5;
   /** Flag pictures that could not be loaded; their rows show the name alone. */
   protected readonly missingFlags = signal<ReadonlySet<string>>(new Set());
 
@@ -39,7 +39,7 @@ export class CountriesPage implements OnInit {
     }
   }
 
-  /** The flag is named by the code exactly as the service sends it. */
+  /** The flag is named by the code exactly as the service sends it, once the code has passed the rules. */
   protected flagOf(entry: CountryEntry): string | undefined {
     return entry.iso3166 === undefined ? undefined : `assets/imgs/${encodeURIComponent(entry.iso3166)}.png`;
   }

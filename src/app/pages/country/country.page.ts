@@ -60,13 +60,13 @@ export class CountryPage implements OnInit {
 
   private readonly country = injectNavigationState(COUNTRY_STATE)?.country ?? {};
   protected readonly title = this.country.countryName ?? '';
-  /** The destination country. */
-  private readonly bCountry = this.country.iso3166 ?? '';
+  /** The destination country: its code passed the rules as the entry was read, or it is absent. */
+  private readonly bCountry = this.country.iso3166;
   /** The country the user dials in from, read afresh for every request. */
   private aCountry = '';
 
   protected readonly flag =
-    this.bCountry === '' ? undefined : `assets/imgs/${encodeURIComponent(this.bCountry.toLowerCase())}.png`;
+    this.bCountry === undefined ? undefined : `assets/imgs/${encodeURIComponent(this.bCountry.toLowerCase())}.png`;
   protected readonly flagMissing = signal(false);
 
   protected readonly ratesList = signal<readonly RateEntry[]>([]);

@@ -17,12 +17,21 @@ export class MemoryMedium implements KeyValueStorage {
   readonly log: string[];
   private readonly failing = new Set<string>();
   private readonly randomDelays: boolean;
+  private readonly unlogged: (operation: MediumOperation, key: string) => boolean;
   /** How many operations have been asked for and not yet settled. */
   pending = 0;
 
-  constructor(options: { randomDelays?: boolean; log?: string[] } = {}) {
+  /** @param options.unlogged operations that, when they succeed, are left out of the log */
+  constructor(
+    options: {
+      randomDelays?: boolean;
+      log?: string[];
+      unlogged?: (operation: MediumOperation, key: string) => boolean;
+    } = {},
+  ) {
     this.randomDelays = options.randomDelays ?? false;
     this.log = options.log ?? [];
+    this.unlogged = options.unlogged ?? (() => false);
   }
 
   /** Makes every later `operation` on `key` fail, until `heal` is called. */
@@ -59,13 +68,20 @@ export class MemoryMedium implements KeyValueStorage {
     });
   }
 
+  /** Nothing in memory is sealed: as on a phone, whatever the plain medium holds is in the clear. */
+  isSealed(): boolean {
+    return false;
+  }
+
   private check(operation: MediumOperation, key: string): void {
     const name = `${operation} ${key}`;
     if (this.failing.has(name)) {
       this.log.push(`${name} failed`);
       throw new Error(`The medium failed to ${name}.`);
     }
-    this.log.push(name);
+    if (!this.unlogged(operation, key)) {
+      this.log.push(name);
+    }
   }
 
   private later<T>(work: () => T): Promise<T> {
@@ -97,7 +113,13 @@ export class MemoryStore {
 
   constructor(values: Partial<Record<StoreKey, StoredValue>> = {}, options: { randomDelays?: boolean } = {}) {
     const log: string[] = [];
-    this.plain = new MemoryMedium({ ...options, log });
+    // The start-up looks for credentials that an earlier version left among the plain preferences; the
+    // log shows what the app does besides.
+    this.plain = new MemoryMedium({
+      ...options,
+      log,
+      unlogged: (operation, key) => operation === 'get' && SECRET_KEYS.has(key as StoreKey),
+    });
     this.secret = new MemoryMedium({ ...options, log });
     this.providers = [
       { provide: PreferencesStorage, useValue: this.plain },
