@@ -81,6 +81,22 @@ describe('credentials that an earlier version kept in the plain preferences', ()
   });
 });
 
+describe('a plain copy that a failed move kept goes once the credential is written or removed anew', () => {
+  it.each<[string, (store: LocalStore) => Promise<void>, string | undefined]>([
+    ['registering again', (store) => store.set('userCode', 'abcdef0123'), 'abcdef0123'],
+    ['deleting the account', (store) => store.remove('userCode'), undefined],
+  ])('%s: the next start keeps what the user did', async (_name, change, expected) => {
+    const media = earlierVersion();
+    media.secret.fail('set', 'userCode');
+    const store = start(media);
+    expect(await store.get('userCode')).toBeUndefined();
+    media.secret.heal();
+    await change(store);
+    expect(media.plain.data.has('userCode')).toBe(false);
+    expect(await start(media).get('userCode')).toBe(expected);
+  });
+});
+
 describe('in a browser, where the ciphertext lies among the preferences under the same key', () => {
   const aesKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 

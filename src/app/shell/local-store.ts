@@ -34,11 +34,36 @@ export class LocalStore {
   }
 
   set<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
-    return this.enqueue(() => this.medium(key).set(key, JSON.stringify(value)));
+    return this.enqueue(async () => {
+      await this.medium(key).set(key, JSON.stringify(value));
+      await this.dropPlainCopy(key);
+    });
   }
 
   remove(key: StoreKey): Promise<void> {
-    return this.enqueue(() => this.medium(key).remove(key));
+    return this.enqueue(async () => {
+      await this.medium(key).remove(key);
+      await this.dropPlainCopy(key);
+    });
+  }
+
+  /**
+   * A credential written or removed now makes a plain copy that an earlier version left (and a failed
+   * move kept) stale: it goes, so that the next start cannot move an old credential over the new one or
+   * bring back one that the user removed. In a browser the sealed copy stands under the same key and stays.
+   */
+  private async dropPlainCopy(key: StoreKey): Promise<void> {
+    if (!SECRET_KEYS.has(key)) {
+      return;
+    }
+    try {
+      const text = await this.plain.get(key);
+      if (text !== null && !this.secret.isSealed(text)) {
+        await this.plain.remove(key);
+      }
+    } catch {
+      // The write itself has completed; a copy that could not go is dealt with at the next start.
+    }
   }
 
   private medium(key: StoreKey): KeyValueStorage {
