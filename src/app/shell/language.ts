@@ -86,6 +86,10 @@ export class Language {
 
   private applyPage(language: unknown): void {
     this.germanNow.set(isGerman(language));
-    this.document.documentElement.lang = isGerman(language) ? 'de' : 'en';
+    const lang = isGerman(language) ? 'de' : 'en';
+    // Every showing reads the language: touch the document only when it changes.
+    if (this.document.documentElement.lang !== lang) {
+      this.document.documentElement.lang = lang;
+    }
   }
 }
