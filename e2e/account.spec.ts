@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { rememberSecret } from './support/secrets';
 import { registerAccount, registeredStore, textedCode, type Account } from './support/service';
@@ -256,7 +257,7 @@ test.describe('account screen with the stand-in service', () => {
     await screen.locator('ion-item').nth(2).click();
     await topAlert(page).locator('input').fill('KAVRIN');
     await closeAlert(page, 'Cancel');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(deletions.count()).toBe(0);
   });
 
@@ -371,7 +372,7 @@ test.describe('account screen, answers and failures', () => {
     const screen = await openAccount(page, { ...NO_NUMBER_USER, userLang: 'DE' });
     await expect(screen.locator('.balance-heading')).toHaveText('Aktuelles Guthaben');
     await screen.getByRole('button', { name: 'Guthaben aktualisieren' }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(balance(screen)).toHaveText('');
     expect(requests.count()).toBe(0);
   });
@@ -427,7 +428,7 @@ test.describe('account screen, answers and failures', () => {
     await expect(page).toHaveURL(/\/tabs\/call$/);
     await writeStore(page, { userCode: 'abc1234' });
     await tabButtons(page).nth(1).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page).toHaveURL(/\/tabs\/call$/);
     expect(requests.count()).toBe(0);
   });
@@ -504,7 +505,7 @@ test.describe('account screen, answers and failures', () => {
         }
         await expect(alerts).toHaveCount(0);
       }
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(page).toHaveURL(/\/tabs\/account$/);
       await expectStore(page, ROUTED_USER);
     });
@@ -559,7 +560,7 @@ test.describe('call log with the stand-in service', () => {
     await log.getByRole('button', { name: 'Delete call log' }).click();
     await expectAlert(page, 'Delete call log', 'Would you really like to trash your call log?');
     await closeAlert(page, 'Cancel');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(trash.count()).toBe(0);
     await expect(log.locator('ion-item.call')).toHaveCount(1);
   });
@@ -692,7 +693,7 @@ test.describe('call log, answers and failures', () => {
       await expect.poll(() => trash.forms.length).toBe(1);
       await noLoading(page);
       await expect(page.locator('ion-alert')).toHaveCount(alerts);
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(page).toHaveURL(/\/tabs\/account\/calls$/);
       await expect(log.locator('ion-item.call')).toHaveCount(1);
     });
@@ -703,7 +704,7 @@ test.describe('call log, answers and failures', () => {
     const log = await openCallLog(page, NO_NUMBER_USER);
     await expect(log.locator('.note')).toBeVisible();
     await log.getByRole('button', { name: 'Refresh call log' }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(requests.count()).toBe(0);
     await expect(log.locator('ion-item.call')).toHaveCount(0);
     await expect(log.getByRole('button', { name: 'Delete call log' })).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import { LABELS, type Lang } from './support/labels';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, json, neverAnswer, type CraftedPath, type Reply } from './support/crafted-service';
@@ -41,7 +42,7 @@ const loading = (page: Page) => page.locator('ion-loading');
 /** Lets the screen finish what a tap started: the indicator is gone and nothing more comes. */
 async function settle(page: Page): Promise<void> {
   await expect(loading(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 async function closeAlert(page: Page): Promise<void> {

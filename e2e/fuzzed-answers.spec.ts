@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { ANSWER_LIMIT_BYTES, answerBody, answerTo } from './support/answer-arbitraries';
 import { craftPath, craftPaths, json, type CraftedPath } from './support/crafted-service';
@@ -79,25 +80,19 @@ const field = (page: Page) => activeScreen(page).locator('ion-input input:not(.c
 const alerts = (page: Page) => page.locator('ion-alert');
 const loading = (page: Page) => page.locator('ion-loading');
 /** The cover that drops every tap while a request or its follow-up runs. */
-const inputHold = (page: Page) => page.locator('body > div[aria-hidden="true"][style*="2147483647"]');
-
-/** Long enough for the alert or navigation that follows an answer to have begun. */
-const QUIET_MS = 150;
+const inputHold = (page: Page) => page.locator('ion-app > div[aria-hidden="true"][style*="z-index: 19999"]');
 
 /** Waits until the screen is done with the answer: no indicator, input taken, every alert that came closed. */
 async function settle(page: Page): Promise<void> {
   for (let round = 0; round < 10; round++) {
-    await expect(loading(page), 'the loading indicator has gone').toHaveCount(0);
-    await expect(inputHold(page), 'the screen takes input again').toHaveCount(0);
+    await settled(page);
     if ((await alerts(page).count()) > 0) {
       await closeAlert(page);
       continue;
     }
-    await page.waitForTimeout(QUIET_MS);
-    const idle = await Promise.all([alerts(page).count(), loading(page).count(), inputHold(page).count()]);
-    if (idle.every((count) => count === 0)) {
-      return;
-    }
+    await expect(loading(page), 'the loading indicator has gone').toHaveCount(0);
+    await expect(inputHold(page), 'the screen takes input again').toHaveCount(0);
+    return;
   }
   throw new Error('alerts kept coming after the answer');
 }
@@ -218,7 +213,7 @@ async function expectDialScreenTrue(page: Page, dialled: () => Promise<string[]>
     expect(instructions, 'the number dialled is the one shown').toContain(`local number ${address.slice(4)} by`);
   } else {
     await expect(screen.locator('.no-local-number')).toBeVisible();
-    await page.waitForTimeout(QUIET_MS);
+    await settled(page);
     expect(await dialled(), 'nothing dialled without a local number').toHaveLength(before);
   }
 }

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import type { StoreKey } from '../src/app/shell/local-store-keys';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { freshNumber, textedCode } from './support/service';
@@ -127,7 +128,7 @@ async function closeAlert(page: Page): Promise<void> {
 /** Lets the screen finish what a tap started: the loading indicator is gone and nothing more comes. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 test.describe('registration against the stand-in service', () => {

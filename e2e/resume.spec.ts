@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import { activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, json, type Reply } from './support/crafted-service';
 import { openAppWith, registeredUser } from './support/store';
@@ -62,7 +63,7 @@ test('other screens, and the Account screen in a tab not shown, load nothing on 
   await tabButtons(page).nth(3).click();
   await expect(rows(page).first().locator('p')).toHaveText('+491701234567');
   await leaveAndComeBack(page);
-  await page.waitForTimeout(300); // a reload would have been sent by now
+  await settled(page);
   expect(account.requests).toHaveLength(1);
   expect(calls.requests).toHaveLength(0);
 });
@@ -75,7 +76,7 @@ test('leaving without coming back loads nothing', async ({ page }) => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(account.requests).toHaveLength(1);
 });
 
@@ -98,7 +99,7 @@ test('returns in a row while the service is slow cost two reloads, not one each'
   await expect(screen(page).getByText('€ 21.00')).toBeVisible();
   await expect.poll(() => account.requests.length).toBe(3);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(1000); // longer than one more answer would take
+  await settled(page);
   expect(account.requests).toHaveLength(3);
 });
 
@@ -115,7 +116,7 @@ test('returns in a row while the service is out of reach bring one alert', async
   await expect(alerts.locator('.alert-title')).toHaveText('Error');
   await alerts.getByRole('button', { name: 'OK' }).click();
   await expect(alerts).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(alerts).toHaveCount(0);
   expect(account.requests).toHaveLength(2);
 });

@@ -1,5 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { registerAccount, registeredStore } from './support/service';
 import { openAppWith, writeStore, type StoreContent } from './support/store';
@@ -405,7 +406,7 @@ test.describe('a failed store read asks for nothing', () => {
     const list = await answerCountryList(page, SMALL_LIST);
     await failReadsOf(page, 'userLang');
     await openTariffs(page, OFFLINE_USER);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(list.requests).toHaveLength(0);
     await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
@@ -421,7 +422,7 @@ test.describe('a failed store read asks for nothing', () => {
     await rows(page).first().click();
     await expect(activeScreen(page).locator('ion-title')).toHaveText('France');
     await activeScreen(page).getByRole('button', { name: 'Refresh tariffs' }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(rates.forms).toHaveLength(0);
     await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
   });

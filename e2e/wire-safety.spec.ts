@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import { activeScreen, tabButtons } from './support/app';
 import { openAppWith, registeredUser } from './support/store';
 
@@ -100,7 +101,7 @@ test.describe('links in the privacy notice', () => {
     for (const name of ['a relative link', 'a fragment', 'the help desk', 'the archive', 'a data link']) {
       await notice.getByRole('link', { name }).click();
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(opened).toEqual([]);
     await expect(page).toHaveURL(/\/privacy$/);
     expect(await page.evaluate(() => history.length)).toBe(before);

@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { checkAfterEachDialog, hiddenNow, openOverlays } from './reachable';
 import { knownSecrets, rememberSecret } from './secrets';
+import { watchActivity } from './settled';
 
 /**
  * The tests' `test`: besides the test's own checks, every test proves that the page threw no uncaught
@@ -23,6 +24,7 @@ export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
       const violations: string[] = [];
       const consoleLines: string[] = [];
       const hiddenAfterDialogs: string[] = [];
+      await watchActivity(page);
       await checkAfterEachDialog(page, (problem) => hiddenAfterDialogs.push(problem));
       knownSecrets.clear();
       page.on('pageerror', (error) => uncaught.push(error.message));

@@ -28,8 +28,27 @@ class ResumingScreen {
   }
 }
 
-async function shownScreen() {
-  const dialogs = new ScriptedDialogs();
+/** Dialogs whose alerts stay up until the test closes them, as a user who has not read them yet. */
+class HeldAlerts extends ScriptedDialogs {
+  private closedNow: () => void = () => undefined;
+  private closed = Promise.resolve();
+
+  override async alert(message: string, title: string): Promise<void> {
+    this.closed = new Promise((resolve) => (this.closedNow = resolve));
+    return super.alert(message, title);
+  }
+
+  override alertsClosed(): Promise<void> {
+    return this.closed;
+  }
+
+  /** The user closes the alert that is up. */
+  close(): void {
+    this.closedNow();
+  }
+}
+
+async function shownScreen(dialogs = new ScriptedDialogs()) {
   let resumed: () => void = () => undefined;
   TestBed.configureTestingModule({
     providers: [
@@ -48,13 +67,15 @@ async function shownScreen() {
   });
   const opened = openScreen(ResumingScreen);
   await opened.show();
+  /** Ionic's "about to be left": another tab is chosen, or a screen comes over this one. */
+  const leave = () => opened.element.dispatchEvent(new CustomEvent('ionViewWillLeave'));
   /** The user leaves the app and comes back `times` times in a row. */
   const returns = (times: number) => {
     for (let time = 0; time < times; time++) {
       resumed();
     }
   };
-  return { dialogs, returns };
+  return { dialogs, returns, leave, show: opened.show };
 }
 
 /** Lets the runner take up the next request in its queue. */
@@ -87,5 +108,34 @@ describe('Screen.whenResumed', () => {
     await nextTurn();
     expect(service.requests).toHaveLength(1);
     expect(dialogs.shown('alert')).toEqual([`Error: ${FAILURE_MESSAGES.unreachable}`]);
+  });
+
+  it('a screen not shown reloads nothing on return, and reloads again once it is shown again', async () => {
+    const { returns, leave, show } = await shownScreen();
+    leave();
+    returns(2);
+    await nextTurn();
+    expect(service.requests).toHaveLength(0);
+    await show();
+    returns(1);
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+  });
+
+  it('a reload answered with an error message: returns while its alert is up send nothing more', async () => {
+    const dialogs = new HeldAlerts();
+    const { returns } = await shownScreen(dialogs);
+    returns(1);
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    service.requests[0]?.answer({ errors: [{ message: 'Please try again later.' }] });
+    await vi.waitFor(() => expect(dialogs.shown('alert')).toEqual(['Error: Please try again later.']));
+    returns(3);
+    await nextTurn();
+    dialogs.close();
+    await nextTurn();
+    await nextTurn();
+    expect(service.requests).toHaveLength(1);
+    // Once it has been read, the next return reloads again.
+    returns(1);
+    await vi.waitFor(() => expect(service.requests).toHaveLength(2));
   });
 });
