@@ -19,15 +19,18 @@ function storageWith(plugin: ReturnType<typeof fakePreferences>): PreferencesSto
 }
 
 describe('preferences storage', () => {
-  it('stores, reads and removes text under the key; absent reads as null', async () => {
-    const plugin = fakePreferences();
-    const storage = storageWith(plugin);
-    await storage.set('userLang', '"DE"');
-    expect(plugin.set).toHaveBeenCalledWith({ key: 'userLang', value: '"DE"' });
-    expect(await storage.get('userLang')).toBe('"DE"');
-    await storage.remove('userLang');
-    expect(plugin.remove).toHaveBeenCalledWith({ key: 'userLang' });
+  it("keeps text in the browser's local storage, under the names the browser tests and earlier versions use", async () => {
+    localStorage.clear();
+    TestBed.configureTestingModule({});
+    const storage = TestBed.inject(PreferencesStorage);
     expect(await storage.get('userLang')).toBeNull();
+    await storage.set('userLang', '"DE"');
+    expect(localStorage.getItem('CapacitorStorage.userLang')).toBe('"DE"');
+    localStorage.setItem('CapacitorStorage.userPhone', '"4917012345"');
+    expect(await storage.get('userPhone')).toBe('"4917012345"');
+    await storage.remove('userLang');
+    expect(await storage.get('userLang')).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.userPhone')).toBe('"4917012345"');
   });
 
   it.each(['get', 'set', 'remove'] as const)('a failing %s rejects', async (operation) => {

@@ -26,6 +26,16 @@ describe('placeholders', () => {
     expect(fillPlaceholders(text, values)).toBe(expected);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a rate that holds "$&"', '0.14$&', 'Rate: 0.14$& per minute'],
+    ['a value that holds "$\'"', "0.14$'", "Rate: 0.14$' per minute"],
+    ['a value that holds "$`" and "$$"', '$`$$', 'Rate: $`$$ per minute'],
+    ['a number', 0.14, 'Rate: 0.14 per minute'],
+    ['a value of another kind, as nothing', { rate: 1 }, 'Rate:  per minute'],
+  ])('one placeholder shows %s as sent', (_name, value, expected) => {
+    expect(fillPlaceholder('Rate: ###RATE### per minute', 'RATE', value)).toBe(expected);
+  });
+
   it('filling one after another is what goes wrong', () => {
     const oneByOne = fillPlaceholder(fillPlaceholder(instructions, 'LOCAL', '###DEST###'), 'DEST', '9053');
     expect(oneByOne).toBe('Call +9053 to reach +###DEST###.');

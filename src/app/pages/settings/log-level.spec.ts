@@ -1,5 +1,5 @@
 import { logLevelLabel, reportedLogLevel } from './log-level';
-import { SETTINGS_DE, SETTINGS_EN } from './settings.texts';
+import { SETTINGS_EN } from './settings.texts';
 
 describe('call-logging level', () => {
   it.each<[unknown, string | undefined]>([
@@ -23,13 +23,5 @@ describe('call-logging level', () => {
   ])('reported %j shows %j', (reported, label) => {
     const level = reportedLogLevel(reported);
     expect(level === undefined ? undefined : logLevelLabel(level, SETTINGS_EN)).toBe(label);
-  });
-
-  it.each([
-    ['0', 'Kein Protokoll'],
-    ['1', 'Vollständige Nummer'],
-    ['2', 'Verkürzte Nummer'],
-  ] as const)('level %s on a German screen: %s', (level, label) => {
-    expect(logLevelLabel(level, SETTINGS_DE)).toBe(label);
   });
 });

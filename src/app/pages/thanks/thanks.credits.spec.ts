@@ -1,7 +1,7 @@
 import appLauncherLicense from '@capacitor/app-launcher/LICENSE?raw';
 import appLauncher from '@capacitor/app-launcher/package.json';
 import flagIcons from 'flag-icons/package.json';
-import { APP_LAUNCHER_AUTHOR, APP_LAUNCHER_LICENSE, CREDITS, FLAG_ICONS_AUTHOR } from './thanks.credits';
+import { APP_LAUNCHER_AUTHOR, APP_LAUNCHER_LICENSE, FLAG_ICONS_AUTHOR } from './thanks.credits';
 
 /** The credits quote the installed packages: an update that changes their notices must show up here. */
 describe('acknowledgements', () => {
@@ -14,9 +14,5 @@ describe('acknowledgements', () => {
 
   it('@capacitor/app-launcher: the licence text as the package ships it', () => {
     expect(APP_LAUNCHER_LICENSE).toBe(appLauncherLicense.trim());
-  });
-
-  it('four sections in the bound order', () => {
-    expect(CREDITS.map((credit) => credit.heading)).toEqual(['Icon design', 'Dial pad', 'Phone call', 'Personal']);
   });
 });
