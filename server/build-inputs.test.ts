@@ -1,9 +1,68 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, renameSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, renameSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { inputsHash } from './build-inputs.ts';
+import { BUILD_INPUTS, PROJECT_ROOT, inputsHash } from './build-inputs.ts';
+
+describe('the inputs of the build', () => {
+  const readJson = (path: string) => JSON.parse(readFileSync(join(PROJECT_ROOT, path), 'utf8')) as Record<string, any>;
+  const covered = (path: string) => BUILD_INPUTS.some((input) => path === input || path.startsWith(`${input}/`));
+
+  test('take in every file that the build settings name, and the settings themselves', () => {
+    const angular = readJson('angular.json');
+    const [project] = Object.values(angular['projects'] as Record<string, any>);
+    const options = project.architect.build.options;
+    // The compiler's settings may open with comment lines.
+    const tsConfigText = readFileSync(join(PROJECT_ROOT, options.tsConfig), 'utf8').replace(/^\s*\/\*.*\*\/\s*$/gm, '');
+    const tsConfig = JSON.parse(tsConfigText) as Record<string, string>;
+    const read = [
+      'angular.json',
+      'package.json',
+      'package-lock.json',
+      options.browser,
+      options.index,
+      options.tsConfig,
+      join(dirname(options.tsConfig), tsConfig['extends']),
+      ...options.styles,
+      ...options.assets.map((asset: string | { input: string }) => (typeof asset === 'string' ? asset : asset.input)),
+    ].map((path: string) => path.replace(/^\.\//, ''));
+    assert.deepEqual(
+      read.filter((path) => !covered(path)),
+      [],
+    );
+  });
+
+  test('take in every file that the build command runs', () => {
+    const build: string = readJson('package.json')['scripts']['build'];
+    const runs = (
+      readFileSync(join(PROJECT_ROOT, build.replace(/^node /, '')), 'utf8').match(/'(scripts\/[\w./-]+)'/g) ?? []
+    ).map((quoted) => quoted.slice(1, -1));
+    assert.ok(runs.length > 0, `no script found in ${build}`);
+    assert.deepEqual(
+      runs.filter((path) => !covered(path)),
+      [],
+    );
+  });
+
+  test('each one changes the hash when a file in it changes', () => {
+    const root = mkdtempSync(join(tmpdir(), 'build-inputs-'));
+    try {
+      const fileOf = (input: string) => (/\.\w+$/.test(input) ? input : `${input}/a/file.ts`);
+      for (const input of BUILD_INPUTS) {
+        mkdirSync(dirname(join(root, fileOf(input))), { recursive: true });
+        writeFileSync(join(root, fileOf(input)), 'before');
+      }
+      for (const input of BUILD_INPUTS) {
+        const before = inputsHash(root, BUILD_INPUTS);
+        writeFileSync(join(root, fileOf(input)), `after ${input}`);
+        assert.notEqual(inputsHash(root, BUILD_INPUTS), before, input);
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('the hash of the build inputs', () => {
   let root: string;

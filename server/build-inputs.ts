@@ -1,12 +1,38 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /**
  * Whether a build matches its sources is decided from their content, never from timestamps: a file put
  * back with an older time (a stash popped, a file moved back, an older commit checked out) changes the
  * content hash all the same. The hash of the inputs a build was made from is kept beside the build.
  */
+
+/** The project's folder. */
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Everything the app's build reads, relative to the project's folder: the sources and assets, the build's
+ * and the compiler's settings, the installed packages' versions, and the build command with the script it
+ * runs after the compiler.
+ */
+export const BUILD_INPUTS: readonly string[] = [
+  'src',
+  'public',
+  'angular.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/first-screen-preloads.mjs',
+];
+
+/** The build's output folder, and in it the page that tells whether there is a build at all. */
+export const BUILD_OUTPUT = join(PROJECT_ROOT, 'dist', 'orbelino');
+export const BUILT_INDEX = join(BUILD_OUTPUT, 'browser', 'index.html');
+/** Beside the build: the hash of the inputs it was built from. */
+export const BUILT_FROM = join(BUILD_OUTPUT, 'inputs.sha256');
 
 /** The SHA-256 of every file under `inputs` (files or folders, relative to `root`): names and contents. */
 export function inputsHash(root: string, inputs: readonly string[]): string {
