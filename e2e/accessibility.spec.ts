@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import { LABELS, type Lang } from './support/labels';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, neverAnswer } from './support/crafted-service';
@@ -403,16 +404,23 @@ test('registration and a call with the keyboard alone', async ({ page, request }
   await tabTo(page, button(page, 'Accept'));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/login$/);
+  await settled(page);
 
   await tabTo(page, screen(page).locator('ion-input'));
   await page.keyboard.type(`+${phone}`);
   await tabTo(page, button(page, 'Request code'));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/sms$/);
-
-  await tabTo(page, screen(page).locator('ion-input'));
-  await page.keyboard.type(await textedCode(request, phone));
-  await tabTo(page, button(page, 'Login'));
+  // The code screen has come in and the login screen has gone: typing reaches the code field.
+  await settled(page);
+  const code = await textedCode(request, phone);
+  const sms = page.locator('app-sms');
+  await tabTo(page, sms.locator('ion-input'));
+  await page.keyboard.type(code);
+  const field = sms.locator('ion-input input:not(.cloned-input)');
+  // Compared, never printed: a failure must not show the code.
+  await expect.poll(async () => (await field.inputValue()) === code, 'the code typed into its field').toBe(true);
+  await tabTo(page, sms.getByRole('button', { name: 'Login', exact: true }));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/call$/);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import { activeScreen, tabButtons } from './support/app';
 import { craftPaths } from './support/crafted-service';
 import { openAppWith, registeredUser } from './support/store';
@@ -27,10 +28,28 @@ async function dialScreen(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
 }
 
+/** Records the `tel:` addresses the app opens, and lets the browser open them as it would. */
+async function watchHandOvers(page: Page): Promise<{ readonly made: () => Promise<string[]> }> {
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    Object.defineProperty(window, 'handOversForTest', { value: made });
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      const opened = open(url, ...rest);
+      if (String(url).startsWith('tel:')) {
+        made.push(String(url));
+      }
+      return opened;
+    };
+  });
+  return { made: () => page.evaluate(() => (window as unknown as { handOversForTest: string[] }).handOversForTest) };
+}
+
 test.describe('a real call hand-over in a browser without a calling app', () => {
   // No `tel:` stub here: Chromium on this machine has no calling app, which is the case under test.
   for (const how of ['tap', 'keyboard'] as const) {
     test(`after "Make call" by ${how} the back button and the tabs still work`, async ({ page }) => {
+      const handOvers = await watchHandOvers(page);
       await dialScreen(page);
       const makeCall = screen(page).getByRole('button', { name: 'Make call' });
       if (how === 'tap') {
@@ -39,8 +58,8 @@ test.describe('a real call hand-over in a browser without a calling app', () => 
         await makeCall.focus();
         await page.keyboard.press('Enter');
       }
-      // The browser's prompt for a calling app that is not there comes up within a second or two.
-      await page.waitForTimeout(3000);
+      await expect.poll(() => handOvers.made(), 'the call handed to the browser').toEqual(['tel:+4930123456']);
+      await settled(page);
       await expect(page).toHaveURL(/\/tabs\/call\/dial$/);
       await screen(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/tabs\/call$/);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
+import { settled } from './support/settled';
 import { SAMPLE_CODE, activeScreen, countPageViews, tabButtons } from './support/app';
 import { registerAccount, registeredStore, type Account } from './support/service';
 import { openAppWith, readStore, registeredUser, type StoreContent } from './support/store';
@@ -78,6 +79,8 @@ async function answered(page: Page, path: string, action: () => Promise<unknown>
 async function showSettings(page: Page): Promise<void> {
   await answered(page, 'settings/show/', () => tabButtons(page).nth(3).click());
   await expect(page).toHaveURL(/\/tabs\/more$/);
+  // The settings screen has come in and shows what the service answered: a tap now reaches its rows.
+  await settled(page);
 }
 
 /** Opens the app as a registered user would find it and selects the More tab. */
@@ -185,6 +188,7 @@ test.describe('settings against the stand-in service', () => {
       await expect(alert(page).locator('.alert-message')).toContainText('No spaces, no special characters.');
       await alert(page).getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      await settled(page);
       expect(set).toHaveLength(0);
       // The typed text is dropped: the prompt offers the saved (empty) number again.
       await rows(page).nth(1).click();

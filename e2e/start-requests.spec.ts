@@ -16,8 +16,18 @@ const FIRST_SCREEN = {
 };
 
 const cases = [
-  { name: 'a new user fetches nothing of the tab bar or the call screen', store: {}, opens: /\/welcome$/, fetched: false },
-  { name: 'a registered user fetches the tab bar and the call screen', store: registeredUser('EN'), opens: /\/tabs\/call$/, fetched: true },
+  {
+    name: 'a new user fetches nothing of the tab bar or the call screen',
+    store: {},
+    opens: /\/welcome$/,
+    fetched: false,
+  },
+  {
+    name: 'a registered user fetches the tab bar and the call screen',
+    store: registeredUser('EN'),
+    opens: /\/tabs\/call$/,
+    fetched: true,
+  },
 ];
 
 for (const { name, store, opens, fetched } of cases) {

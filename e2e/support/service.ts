@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 import { rememberSecret } from './secrets';
 import { registeredUser, type StoreContent } from './store';
 
@@ -16,14 +16,23 @@ export interface Account {
   readonly iso3166: string;
 }
 
-/** The last code the stand-in service texted to a number (digits without "+"). */
+/**
+ * The last code the stand-in service texted to a number (digits without "+"), once its outbox holds one:
+ * the outbox entry for this registration, which may be written after the app has its answer.
+ */
 export async function textedCode(request: APIRequestContext, phone: string): Promise<string> {
-  const response = await request.get(`/dev/outbox.json?to=${phone}`);
-  const messages = (await response.json()) as { code: string }[];
-  if (!messages[0]) {
-    throw new Error(`No code was texted to ${phone}`);
-  }
-  return messages[0].code;
+  let code: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const response = await request.get(`/dev/outbox.json?to=${phone}`);
+        code = ((await response.json()) as { code: string }[])[0]?.code;
+        return code !== undefined;
+      },
+      { message: `a code texted to ${phone}` },
+    )
+    .toBe(true);
+  return code!;
 }
 
 function form(fields: Record<string, string>): string {
