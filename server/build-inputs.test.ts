@@ -5,40 +5,59 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { BUILD_INPUTS, PROJECT_ROOT, inputsHash } from './build-inputs.ts';
 
+/** The parts of angular.json that name what the build reads. */
+interface BuildSettings {
+  readonly projects: Record<
+    string,
+    {
+      readonly architect: {
+        readonly build: {
+          readonly options: {
+            readonly browser: string;
+            readonly index: string;
+            readonly tsConfig: string;
+            readonly styles: readonly string[];
+            readonly assets: readonly (string | { readonly input: string })[];
+          };
+        };
+      };
+    }
+  >;
+}
+
 describe('the inputs of the build', () => {
-  const readJson = (path: string) => JSON.parse(readFileSync(join(PROJECT_ROOT, path), 'utf8')) as Record<string, any>;
+  const read = (path: string) => readFileSync(join(PROJECT_ROOT, path), 'utf8');
   const covered = (path: string) => BUILD_INPUTS.some((input) => path === input || path.startsWith(`${input}/`));
 
   test('take in every file that the build settings name, and the settings themselves', () => {
-    const angular = readJson('angular.json');
-    const [project] = Object.values(angular['projects'] as Record<string, any>);
-    const options = project.architect.build.options;
+    const { projects } = JSON.parse(read('angular.json')) as BuildSettings;
+    const options = Object.values(projects)[0]?.architect.build.options;
+    assert.ok(options, 'angular.json names no build');
     // The compiler's settings may open with comment lines.
-    const tsConfigText = readFileSync(join(PROJECT_ROOT, options.tsConfig), 'utf8').replace(/^\s*\/\*.*\*\/\s*$/gm, '');
-    const tsConfig = JSON.parse(tsConfigText) as Record<string, string>;
-    const read = [
+    const tsConfig = JSON.parse(read(options.tsConfig).replace(/^\s*\/\*.*\*\/\s*$/gm, '')) as { extends?: string };
+    const named = [
       'angular.json',
       'package.json',
       'package-lock.json',
       options.browser,
       options.index,
       options.tsConfig,
-      join(dirname(options.tsConfig), tsConfig['extends']),
+      ...(tsConfig.extends === undefined ? [] : [join(dirname(options.tsConfig), tsConfig.extends)]),
       ...options.styles,
-      ...options.assets.map((asset: string | { input: string }) => (typeof asset === 'string' ? asset : asset.input)),
-    ].map((path: string) => path.replace(/^\.\//, ''));
+      ...options.assets.map((asset) => (typeof asset === 'string' ? asset : asset.input)),
+    ].map((path) => path.replace(/^\.\//, ''));
     assert.deepEqual(
-      read.filter((path) => !covered(path)),
+      named.filter((path) => !covered(path)),
       [],
     );
   });
 
   test('take in every file that the build command runs', () => {
-    const build: string = readJson('package.json')['scripts']['build'];
-    const runs = (
-      readFileSync(join(PROJECT_ROOT, build.replace(/^node /, '')), 'utf8').match(/'(scripts\/[\w./-]+)'/g) ?? []
-    ).map((quoted) => quoted.slice(1, -1));
-    assert.ok(runs.length > 0, `no script found in ${build}`);
+    const { scripts } = JSON.parse(read('package.json')) as { scripts: { build: string } };
+    const runs = (read(scripts.build.replace(/^node /, '')).match(/'(scripts\/[\w./-]+)'/g) ?? []).map((quoted) =>
+      quoted.slice(1, -1),
+    );
+    assert.ok(runs.length > 0, `no script found in ${scripts.build}`);
     assert.deepEqual(
       runs.filter((path) => !covered(path)),
       [],

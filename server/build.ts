@@ -9,12 +9,12 @@ import { BUILD_INPUTS, BUILD_OUTPUT, BUILT_FROM, PROJECT_ROOT, inputsHash, recor
 
 // Taken before the build: a file changed while it runs makes the next start build again.
 const hash = inputsHash(PROJECT_ROOT, BUILD_INPUTS);
-const steps = [
-  [process.execPath, 'node_modules/@angular/cli/bin/ng.js', 'build', '--stats-json'],
-  [process.execPath, 'scripts/first-screen-preloads.mjs', BUILD_OUTPUT],
+const steps: readonly (readonly string[])[] = [
+  ['node_modules/@angular/cli/bin/ng.js', 'build', '--stats-json'],
+  ['scripts/first-screen-preloads.mjs', BUILD_OUTPUT],
 ];
-for (const [command, ...args] of steps) {
-  const step = spawnSync(command!, args, {
+for (const args of steps) {
+  const step = spawnSync(process.execPath, args, {
     cwd: PROJECT_ROOT,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },

@@ -26,7 +26,7 @@ export async function textedCode(request: APIRequestContext, phone: string): Pro
     .poll(
       async () => {
         const response = await request.get(`/dev/outbox.json?to=${phone}`);
-        code = ((await response.json()) as { code: string }[])[0]?.code;
+        code = ((await response.json()) as { code: string }[]).at(0)?.code;
         return code !== undefined;
       },
       { message: `a code texted to ${phone}` },

@@ -37,14 +37,12 @@ export async function watchActivity(page: Page): Promise<void> {
       return started;
     };
 
-    const fetch = window.fetch;
-    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
-      return track(fetch.apply(this, args));
-    };
+    const fetch = window.fetch.bind(window);
+    window.fetch = (...args: Parameters<typeof fetch>) => track(fetch(...args));
 
     const subtle = SubtleCrypto.prototype as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
     for (const name of ['encrypt', 'decrypt', 'generateKey', 'importKey', 'exportKey', 'digest']) {
-      const operation = subtle[name]!;
+      const operation = subtle[name];
       subtle[name] = function (this: unknown, ...args: unknown[]) {
         return track(operation.apply(this, args));
       };
@@ -55,12 +53,14 @@ export async function watchActivity(page: Page): Promise<void> {
         request.addEventListener('success', () => resolve());
         request.addEventListener('error', () => resolve());
       });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own object below
     const open = IDBFactory.prototype.open;
     IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<typeof open>) {
       const request = open.apply(this, args);
       void track(settledRequest(request));
       return request;
     };
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own object below
     const transaction = IDBDatabase.prototype.transaction;
     IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
       const started = transaction.apply(this, args);
@@ -73,9 +73,7 @@ export async function watchActivity(page: Page): Promise<void> {
     };
 
     const changes = new MutationObserver((records) => (events += records.length));
-    const observe = () => changes.observe(document, { subtree: true, childList: true, attributes: true });
-    if (document.documentElement) observe();
-    else document.addEventListener('readystatechange', observe, { once: true });
+    changes.observe(document, { subtree: true, childList: true, attributes: true });
 
     const ending = (animation: Animation) =>
       (animation.playState === 'running' || animation.pending) &&
