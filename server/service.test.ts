@@ -82,7 +82,8 @@ describe('login/', () => {
     const digits = randomNumber();
     await post(app, 'login/', loginFields('+' + digits, 'de'));
     const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${digits}` });
-    assert.match(outbox.json<{ text: string }[]>()[0]!.text, /^Ihr Orbelino-Code lautet [0-9a-f]{8}$/);
+    const [message] = outbox.json<{ text: string; code: string }[]>();
+    assert.equal(message?.text, de.registrationSms(message?.code ?? ''));
   });
 });
 

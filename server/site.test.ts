@@ -120,7 +120,10 @@ describe('top-up page', () => {
     assert.match(offer.body, />Code per SMS senden</);
     await send(app, account.phone, 'de');
     const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${account.phone}` });
-    assert.match(outbox.json<{ text: string }[]>()[0]?.text ?? '', /^Ihr Orbelino-Code lautet [0-9a-f]{8}$/);
+    assert.match(
+      outbox.json<{ text: string }[]>()[0]?.text ?? '',
+      /^Ihr Orbelino-Code für das Aufladen von Guthaben auf der Website: [0-9a-f]{8}$/,
+    );
     const session = await confirmed(app, account.phone, 'de');
     const paid = await app.inject({
       method: 'POST',
@@ -323,10 +326,18 @@ describe('development endpoints', () => {
     >();
     assert.equal(mine.length, 2);
     assert.deepEqual(Object.keys(mine[0]!).sort(), ['code', 'sentAt', 'text', 'to']);
-    assert.equal(mine[0]!.text, `Your Orbelino code is ${await latestCode(app, first)}`);
+    assert.equal(
+      mine[0]!.text,
+      `Your Orbelino code for registering this number in the app: ${await latestCode(app, first)}`,
+    );
     const page = await app.inject({ method: 'GET', url: '/dev/outbox' });
     assert.match(String(page.headers['content-type']), /^text\/html/);
-    assert.match(page.body, new RegExp(`\\+${second}</td><td><code>Your Orbelino code is [0-9a-f]{8}</code>`));
+    assert.match(
+      page.body,
+      new RegExp(
+        `\\+${second}</td><td><code>Your Orbelino code for registering this number in the app: [0-9a-f]{8}</code>`,
+      ),
+    );
   });
 
   test('the collector counts page views sent by GET and by sendBeacon', async () => {
