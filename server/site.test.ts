@@ -36,12 +36,13 @@ describe('top-up page', () => {
       payload: 'step=send',
     });
 
-  const confirm = (app: App, digits: string, code: string, lang = 'en') =>
+  const confirm = (app: App, digits: string, code: string, lang = 'en', from = '127.0.0.1') =>
     app.inject({
       method: 'POST',
       url: payUrl(digits, lang),
       headers: FORM,
       payload: `step=confirm&code=${encodeURIComponent(code)}`,
+      remoteAddress: from,
     });
 
   const credit = (app: App, digits: string, payload: string, cookie = '') =>
@@ -143,6 +144,121 @@ describe('top-up page', () => {
     assert.equal(unknown.statusCode, known.statusCode);
     assert.equal(unknown.body.replaceAll(stranger, account.phone), known.body);
     assert.deepEqual(await textedCodes(app, stranger), []);
+  });
+
+  test("wrong codes are answered alike for a number with an account and one without, and never lock the number's registration", async () => {
+    const { app, clock } = testServer();
+    const customer = await register(app);
+    const stranger = randomNumber();
+    await send(app, customer.phone);
+    const texted = await latestCode(app, customer.phone);
+    /** Each answer's fields, the number written as N: a code page or a refusal, and when to retry. */
+    const answers = async (digits: string) => {
+      const codes = [...Array<string>(5).fill(otherCode(texted)), texted];
+      const rows = [];
+      for (const attempt of [() => send(app, digits), ...codes.map((code) => () => confirm(app, digits, code))]) {
+        const response = await attempt();
+        rows.push({
+          status: response.statusCode,
+          retryAfter: response.headers['retry-after'],
+          body: response.body.replaceAll(digits, 'N'),
+        });
+      }
+      return rows;
+    };
+    const known = await answers(customer.phone);
+    const unknown = await answers(stranger);
+    assert.deepEqual(
+      known.map((row) => [row.status, row.retryAfter]),
+      [
+        [200, undefined],
+        [400, undefined],
+        [400, undefined],
+        [400, undefined],
+        [400, undefined],
+        [429, String(15 * 60)],
+        [429, String(15 * 60)],
+      ],
+    );
+    assert.match(known[5]!.body, /The code was entered wrongly too often\. Please try again in 15 minutes\./);
+    for (const [index, row] of known.entries()) {
+      assert.deepEqual(unknown[index], row, `answer ${index + 1}`);
+    }
+    // Once the number may be texted again, and while the top-up page is still locked, the owner registers.
+    clock.now += 10 * 60_000;
+    assert.equal((await send(app, customer.phone)).statusCode, 429);
+    assert.ok((await register(app, customer.phone)).code);
+  });
+
+  // A code does only what it was texted for, whoever it is read out to.
+  const crossPurpose: [name: string, misuse: (app: App, owner: Registered) => Promise<void>][] = [
+    [
+      'a top-up code does not register the number',
+      async (app, owner) => {
+        await send(app, owner.phone);
+        const topUpCode = await latestCode(app, owner.phone);
+        const verify = await post(
+          app,
+          'verify/',
+          [
+            ['caller', owner.phone],
+            ['code', topUpCode],
+            ['lang', 'en'],
+          ],
+          '203.0.113.7',
+        );
+        assert.equal(verify.json['code'], undefined);
+        assert.ok(verify.json.errors?.[0]);
+        assert.equal(await balanceOf(app, owner), '5.00', "the app's credential still works");
+        assert.equal((await confirm(app, owner.phone, topUpCode)).statusCode, 200, 'it still opens the top-up page');
+      },
+    ],
+    [
+      'a registration code does not open the top-up page',
+      async (app, owner) => {
+        await post(
+          app,
+          'login/',
+          [
+            ['caller', '+' + owner.phone],
+            ['device', 'android'],
+            ['lang', 'en'],
+          ],
+          '203.0.113.7',
+        );
+        const registrationCode = await latestCode(app, owner.phone);
+        const page = await confirm(app, owner.phone, registrationCode, 'en', '203.0.113.7');
+        assert.equal(page.statusCode, 400);
+        assert.doesNotMatch(page.body, /class="balance"/);
+        assert.equal(page.cookies.length, 0);
+        const verify = await post(app, 'verify/', [
+          ['caller', owner.phone],
+          ['code', registrationCode],
+          ['lang', 'en'],
+        ]);
+        assert.ok(verify.json['code'], 'it still registers the number');
+      },
+    ],
+  ];
+  for (const [name, misuse] of crossPurpose) {
+    test(name, async () => {
+      const { app } = testServer();
+      const owner = await register(app);
+      await misuse(app, owner);
+    });
+  }
+
+  test("registering the number again ends its top-up sessions: the lost phone's browser shows and credits nothing", async () => {
+    const { app } = testServer();
+    const lost = await register(app);
+    const session = await confirmed(app, lost.phone);
+    const found = await register(app, lost.phone);
+    const page = await app.inject({ method: 'GET', url: payUrl(lost.phone), headers: { cookie: session.cookie } });
+    assert.doesNotMatch(page.body, /class="balance"|name="amount"/);
+    const late = await credit(app, lost.phone, `step=credit&token=${session.token}&amount=20`, session.cookie);
+    assert.equal(late.statusCode, 403);
+    assert.match(late.body, /This page has expired/);
+    assert.equal(await balanceOf(app, found), '5.00');
   });
 
   // Each row is a try without the proof; none may show the account or credit it.
