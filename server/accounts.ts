@@ -40,7 +40,7 @@ export interface Account {
   /** Newest first. */
   calls: CallRecord[];
   /** The texted codes still to be used, one per purpose; read them with `Accounts.pendingCode`, which knows when they expire. */
-  readonly pendingCodes: Map<CodePurpose, PendingCode>;
+  readonly pendingCodes: Record<CodePurpose, PendingCode | undefined>;
 }
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -83,7 +83,7 @@ export class Accounts {
 
   /** The account's texted code for `purpose` while it is valid. */
   pendingCode(account: Account, purpose: CodePurpose): PendingCode | undefined {
-    const pending = account.pendingCodes.get(purpose);
+    const pending = account.pendingCodes[purpose];
     return pending !== undefined && this.now() - pending.issuedAt <= CODE_LIFETIME_MS ? pending : undefined;
   }
 
@@ -123,7 +123,7 @@ export class Accounts {
       logLevel: 1,
       secondPhone: undefined,
       calls: [],
-      pendingCodes: new Map(),
+      pendingCodes: { registration: undefined, 'top-up': undefined },
     };
     this.accounts.set(phone, account);
     this.unverified.add(phone);
@@ -136,13 +136,13 @@ export class Accounts {
    */
   codeFor(account: Account, purpose: CodePurpose): string {
     const pending = this.pendingCode(account, purpose) ?? { code: newOneTimeCode(), issuedAt: this.now() };
-    account.pendingCodes.set(purpose, pending);
+    account.pendingCodes[purpose] = pending;
     return pending.code;
   }
 
   /** The account has proved the number with its texted code, which is used up; a registration verifies it. */
   confirm(account: Account, purpose: CodePurpose): void {
-    account.pendingCodes.delete(purpose);
+    account.pendingCodes[purpose] = undefined;
     if (purpose === 'registration') {
       account.verified = true;
       this.unverified.delete(account.phone);
@@ -157,7 +157,7 @@ export class Accounts {
 
   /** Drops the account's texted code for `purpose`; an account that was never verified goes with its registration code. */
   dropPendingCode(account: Account, purpose: CodePurpose): void {
-    account.pendingCodes.delete(purpose);
+    account.pendingCodes[purpose] = undefined;
     if (purpose === 'registration' && !account.verified) {
       this.delete(account.phone);
     }

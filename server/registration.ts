@@ -69,7 +69,7 @@ export function registerRegistration(app: FastifyInstance, context: ServiceConte
     }
     // Without a valid code there is nothing to guess, so these do not count as wrong tries.
     const account = accounts.account(phone);
-    if (account?.pendingCodes.has('registration') !== true) {
+    if (account?.pendingCodes.registration === undefined) {
       return errorAnswer(texts.noCodeRequested);
     }
     const pending = accounts.pendingCode(account, 'registration');
