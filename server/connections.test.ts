@@ -143,7 +143,30 @@ const unreadable: [name: string, request: (socket: Socket) => void, status: numb
   ['headers that never end', (socket) => socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n'), 408],
 ];
 
-describe("Node's own answers to requests it cannot read", () => {
+describe('answers that Node or Fastify give before any route', () => {
+  test('a request that comes in while the service shuts down: 503, with the security headers', async () => {
+    const { app } = testServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    assert.ok(typeof address === 'object' && address !== null);
+    // The request's first line reaches the service before it shuts down, so the connection is not an idle one.
+    const started = new Promise((resolve) =>
+      app.server.once('connection', (socket: Socket) => socket.once('data', resolve)),
+    );
+    const client = await open(address.port);
+    client.socket.write('GET /health HTTP/1.1\r\n');
+    await started;
+    const closing = app.close();
+    client.socket.write('Host: 127.0.0.1\r\n\r\n');
+    const answer = await client.closed(3000);
+    client.socket.destroy();
+    await closing;
+    assert.ok(answer, 'no answer within 3 s');
+    const { status, headers } = parsed(answer);
+    assert.equal(status, 503);
+    assertSecurityHeaders(headers);
+  });
+
   for (const [name, request, status] of unreadable) {
     test(`${name}: ${status}, with the security headers, and closed`, async () => {
       const port = await listening({ limits: { requestTimeoutSeconds: 1 } });
