@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
+import type { Limits } from './limits.ts';
 import {
   credentials,
   latestCode,
@@ -28,12 +29,13 @@ describe('top-up page', () => {
 
   type App = ReturnType<typeof testServer>['app'];
 
-  const send = (app: App, digits: string, lang = 'en', cookie = '') =>
+  const send = (app: App, digits: string, lang = 'en', cookie = '', from = '127.0.0.1') =>
     app.inject({
       method: 'POST',
       url: payUrl(digits, lang),
       headers: { ...FORM, cookie },
       payload: 'step=send',
+      remoteAddress: from,
     });
 
   const confirm = (app: App, digits: string, code: string, lang = 'en', from = '127.0.0.1') =>
@@ -146,49 +148,72 @@ describe('top-up page', () => {
     assert.deepEqual(await textedCodes(app, stranger), []);
   });
 
-  test("wrong codes are answered alike for a number with an account and one without, and never lock the number's registration", async () => {
-    const { app, clock } = testServer();
-    const customer = await register(app);
-    const stranger = randomNumber();
-    await send(app, customer.phone);
-    const texted = await latestCode(app, customer.phone);
-    /** Each answer's fields, the number written as N: a code page or a refusal, and when to retry. */
-    const answers = async (digits: string) => {
-      const codes = [...Array<string>(5).fill(otherCode(texted)), texted];
-      const rows = [];
-      for (const attempt of [() => send(app, digits), ...codes.map((code) => () => confirm(app, digits, code))]) {
-        const response = await attempt();
-        rows.push({
-          status: response.statusCode,
-          retryAfter: response.headers['retry-after'],
-          body: response.body.replaceAll(digits, 'N'),
-        });
+  // Six tries after "Text me a code": five wrong codes, then the code texted to the account. Each limit
+  // refuses both numbers alike; neither touches the number's registration.
+  const wrongCodeLimits: [
+    name: string,
+    limits: Partial<Limits>,
+    statuses: number[],
+    refusal: RegExp,
+    sendAfterTenMinutes: number,
+  ][] = [
+    [
+      "the number's own limit",
+      {},
+      [200, 400, 400, 400, 400, 429, 429],
+      /The code was entered wrongly too often\. Please try again in 15 minutes\./,
+      429,
+    ],
+    [
+      "the client's limit",
+      { wrongCodesPerClient: 3 },
+      [200, 400, 400, 429, 429, 429, 429],
+      /Too many wrong codes have been entered from this connection\. Please try again in 15 minutes\./,
+      200,
+    ],
+  ];
+  for (const [name, limits, statuses, refusal, sendAfterTenMinutes] of wrongCodeLimits) {
+    test(`wrong codes under ${name} are answered alike for a number with an account and one without`, async () => {
+      const { app, clock } = testServer({ limits });
+      const customer = await register(app);
+      const stranger = randomNumber();
+      await send(app, customer.phone);
+      const texted = await latestCode(app, customer.phone);
+      /** Each answer's fields, the number written as N, to tries from one client address. */
+      const answers = async (digits: string, from: string) => {
+        const codes = [...Array<string>(5).fill(otherCode(texted)), texted];
+        const rows = [];
+        const tries = [
+          () => send(app, digits, 'en', '', from),
+          ...codes.map((code) => () => confirm(app, digits, code, 'en', from)),
+        ];
+        for (const attempt of tries) {
+          const response = await attempt();
+          rows.push({
+            status: response.statusCode,
+            retryAfter: response.headers['retry-after'],
+            body: response.body.replaceAll(digits, 'N'),
+          });
+        }
+        return rows;
+      };
+      const known = await answers(customer.phone, '198.51.100.2');
+      const unknown = await answers(stranger, '203.0.113.7');
+      assert.deepEqual(
+        known.map((row) => row.status),
+        statuses,
+      );
+      const refused = known.filter((row) => row.status === 429);
+      assert.ok(refused.every((row) => row.retryAfter === String(15 * 60) && refusal.test(row.body)));
+      for (const [index, row] of known.entries()) {
+        assert.deepEqual(unknown[index], row, `answer ${index + 1}`);
       }
-      return rows;
-    };
-    const known = await answers(customer.phone);
-    const unknown = await answers(stranger);
-    assert.deepEqual(
-      known.map((row) => [row.status, row.retryAfter]),
-      [
-        [200, undefined],
-        [400, undefined],
-        [400, undefined],
-        [400, undefined],
-        [400, undefined],
-        [429, String(15 * 60)],
-        [429, String(15 * 60)],
-      ],
-    );
-    assert.match(known[5]!.body, /The code was entered wrongly too often\. Please try again in 15 minutes\./);
-    for (const [index, row] of known.entries()) {
-      assert.deepEqual(unknown[index], row, `answer ${index + 1}`);
-    }
-    // Once the number may be texted again, and while the top-up page is still locked, the owner registers.
-    clock.now += 10 * 60_000;
-    assert.equal((await send(app, customer.phone)).statusCode, 429);
-    assert.ok((await register(app, customer.phone)).code);
-  });
+      // Once the number may be texted again the owner registers, whatever the top-up page's state.
+      clock.now += 10 * 60_000;
+      assert.equal((await send(app, customer.phone)).statusCode, sendAfterTenMinutes);
+      assert.ok((await register(app, customer.phone)).code);
+    });
+  }
 
   // A code does only what it was texted for, whoever it is read out to.
   const crossPurpose: [name: string, misuse: (app: App, owner: Registered) => Promise<void>][] = [
