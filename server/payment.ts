@@ -69,7 +69,7 @@ export function registerPayment(app: FastifyInstance, context: ServiceContext): 
     /** Texts a top-up code to a verified account; every number gets the same page. */
     const send = async (request: FastifyRequest, reply: FastifyReply, number: string) => {
       const phone = number.slice(1);
-      const refusal = throttle.codeLock('top-up', phone) ?? (await throttle.codeRequest(request, phone));
+      const refusal = throttle.codeLock('top-up', phone) ?? (await throttle.codeRequest(request, 'top-up', phone));
       if (refusal !== undefined) {
         return pages.refused(reply, number, refusal);
       }

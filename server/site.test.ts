@@ -406,9 +406,10 @@ describe('top-up page', () => {
     assert.equal(await balanceOf(app, account), '995.00');
   });
 
-  test("the page's codes count against the number's limits", async () => {
+  test("the page's codes have the number's limits, counted apart from its registration's", async () => {
     const { app } = testServer({ limits: { codesPerNumber: 2, wrongCodesPerNumber: 2 } });
     const account = await register(app);
+    await send(app, account.phone);
     await send(app, account.phone);
     const refused = await send(app, account.phone);
     assert.equal(refused.statusCode, 429);
@@ -419,6 +420,8 @@ describe('top-up page', () => {
     assert.equal(locked.statusCode, 429);
     assert.match(locked.body, /entered wrongly too often\. Please try again in 15 minutes/);
     assert.equal((await confirm(app, account.phone, code)).statusCode, 429);
+    // Whoever asked for those codes, the owner still gets a registration code.
+    assert.ok((await register(app, account.phone)).code);
   });
 
   const badCallers: [name: string, query: string][] = [

@@ -22,8 +22,12 @@ export interface Refusal {
 }
 
 export interface Throttle {
-  /** Counts a request to text a code to `phone`; a refusal when a limit is reached. */
-  codeRequest(request: FastifyRequest, phone: string): Promise<Refusal | undefined>;
+  /**
+   * Counts a request to text a code of `purpose` to `phone`; a refusal when a limit is reached. The
+   * number's texts are counted per purpose, so that asking for top-up codes, which anyone can do for any
+   * number, never keeps its owner from a registration code.
+   */
+  codeRequest(request: FastifyRequest, purpose: CodePurpose, phone: string): Promise<Refusal | undefined>;
   /** The lock on the codes of `purpose` for `phone` after too many wrong ones, if there is one. */
   codeLock(purpose: CodePurpose, phone: string): Refusal | undefined;
   /**
@@ -70,12 +74,12 @@ export function createThrottle(app: FastifyInstance, limits: Limits, now: () => 
   };
 
   return {
-    async codeRequest(request, phone) {
+    async codeRequest(request, purpose, phone) {
       const client = await perClient(request);
       if (!client.isAllowed && client.isExceeded) {
         return { limit: 'client', msLeft: client.ttl };
       }
-      numberOfRequest.set(request, phone);
+      numberOfRequest.set(request, `${purpose} ${phone}`);
       const number = await perNumber(request);
       if (!number.isAllowed && number.isExceeded) {
         // A code that is not texted does not count against the client.
