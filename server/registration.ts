@@ -46,7 +46,8 @@ export function registerRegistration(app: FastifyInstance, context: ServiceConte
     if (!accounts.hasRoomFor(phone)) {
       return errorAnswer(texts.noRoom);
     }
-    const refusal = throttle.codeLock('registration', phone) ?? (await throttle.codeRequest(request, 'registration', phone));
+    const refusal =
+      throttle.codeLock('registration', phone) ?? (await throttle.codeRequest(request, 'registration', phone));
     if (refusal !== undefined) {
       return refusalAnswer(reply, texts, refusal);
     }
