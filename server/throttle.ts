@@ -79,7 +79,8 @@ export function createThrottle(app: FastifyInstance, limits: Limits, now: () => 
       if (!client.isAllowed && client.isExceeded) {
         return { limit: 'client', msLeft: client.ttl };
       }
-      numberOfRequest.set(request, `${purpose} ${phone}`);
+      // The number itself for its registration codes: a flood of registrations makes no new keys.
+      numberOfRequest.set(request, purpose === 'registration' ? phone : `top-up ${phone}`);
       const number = await perNumber(request);
       if (!number.isAllowed && number.isExceeded) {
         // A code that is not texted does not count against the client.
