@@ -64,10 +64,10 @@ export default defineConfig(
     '.angular/',
   ]),
 
-  // TypeScript everywhere: the app, the stand-in service, the browser tests, the benchmark's floor app,
-  // the root config files. Each folder's own tsconfig.json gives the types.
+  // TypeScript everywhere: the app, the stand-in service and its load script, the browser tests, the
+  // benchmark's floor app, the root config files. Each folder's own tsconfig.json gives the types.
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mts'],
     extends: [eslint.configs.recommended, tseslint.configs.strictTypeChecked],
     languageOptions: {
       parserOptions: {

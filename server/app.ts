@@ -6,12 +6,15 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { limitConnectionsPerClient } from './connections.ts';
+import { registerAccount } from './account.ts';
+import { registerCalls } from './calls.ts';
 import { registerDevTools } from './dev-tools.ts';
 import { RequestError } from './form.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { registerPayment } from './payment.ts';
-import { completeHeaders, registerSecurityHeaders } from './security-headers.ts';
-import { errorAnswer, registerService, type ServiceContext } from './service.ts';
+import { registerRegistration } from './registration.ts';
+import { answerClientError, completeHeaders, registerSecurityHeaders } from './security-headers.ts';
+import { errorAnswer, type ServiceContext } from './service.ts';
 import { ServiceState } from './state.ts';
 import { createThrottle } from './throttle.ts';
 import { windowCounterStore } from './window-counters.ts';
@@ -71,12 +74,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     options.appDir !== undefined && existsSync(join(options.appDir, 'index.html')) ? options.appDir : undefined;
 
   const requestTimeoutMs = limits.requestTimeoutSeconds * 1000;
+  const connectionTimeoutMs = limits.connectionTimeoutSeconds * 1000;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     // A request that trickles in, or a connection that says nothing, must not hold a socket for ever.
     requestTimeout: requestTimeoutMs,
-    connectionTimeout: limits.connectionTimeoutSeconds * 1000,
+    connectionTimeout: connectionTimeoutMs,
+    // Between requests too: the Keep-Alive header names this time, and Node closes a second after it, so
+    // that a client which keeps to the header is never cut off while it sends.
+    keepAliveTimeout: connectionTimeoutMs,
+    clientErrorHandler: answerClientError,
     http: {
       headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeoutMs),
       // How often Node looks for requests past their time (30 s unless told).
@@ -158,7 +166,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       startingCreditCents: options.startingCreditCents ?? 500,
       throttle: createThrottle(routes, limits, now),
     };
-    registerService(routes, context);
+    registerRegistration(routes, context);
+    registerCalls(routes, context);
+    registerAccount(routes, context);
     registerPayment(routes, context);
     registerDevTools(routes, context);
   });

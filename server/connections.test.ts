@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { after, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from './app.ts';
-import { testServer } from './test-helpers.ts';
+import { assertSecurityHeaders, testServer } from './test-helpers.ts';
 
 /** These tests need real sockets, so the server listens on a free port of 127.0.0.1. */
 const servers: FastifyInstance[] = [];
@@ -56,6 +56,17 @@ async function open(port: number, localAddress = '127.0.0.1'): Promise<Connectio
 
 const HEALTH = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 
+/** The status and the headers (names in lower case) at the start of a raw answer. */
+function parsed(answer: string): { status: number; headers: Record<string, string> } {
+  const [statusLine = '', ...lines] = answer.slice(0, answer.indexOf('\r\n\r\n')).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers };
+}
+
 describe('slow and many connections', () => {
   test('a body that trickles in is answered 408 and closed when the request time is up', async () => {
     const port = await listening({ limits: { requestTimeoutSeconds: 1 } });
@@ -79,6 +90,30 @@ describe('slow and many connections', () => {
     assert.notEqual(answer, undefined, 'still open after 3 s');
   });
 
+  test('between requests, a connection is kept for the time that its Keep-Alive header names', async () => {
+    const port = await listening({ limits: { connectionTimeoutSeconds: 1 } });
+    const client = await open(port);
+    const answer = parsed(await client.ask(HEALTH));
+    const answeredAt = performance.now();
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['keep-alive'], 'timeout=1');
+    // Node closes a second after the advertised time, so that a client which keeps to it is never cut off.
+    assert.notEqual(await client.closed(3000), undefined, 'still open after 3 s');
+    assert.ok(performance.now() - answeredAt >= 1000, 'closed before the time it named');
+    client.socket.destroy();
+  });
+
+  test('a connection that the service closes for its silence gives its place back to its client', async () => {
+    const port = await listening({ limits: { connectionsPerClient: 2, connectionTimeoutSeconds: 1 } });
+    const silent = [await open(port), await open(port)];
+    for (const connection of silent) {
+      assert.notEqual(await connection.closed(3000), undefined, 'still open after 3 s');
+    }
+    const next = await open(port);
+    assert.match(await next.ask(HEALTH), /^HTTP\/1\.1 200 /);
+    next.socket.destroy();
+  });
+
   test('one client address holds at most its number of connections; another address is served', async () => {
     const port = await listening({ limits: { connectionsPerClient: 2 } });
     const kept = [await open(port), await open(port)];
@@ -95,4 +130,56 @@ describe('slow and many connections', () => {
       connection.socket.destroy();
     }
   });
+});
+
+// Node answers these itself, before any route or hook; they carry the same headers as every other answer.
+const unreadable: [name: string, request: (socket: Socket) => void, status: number][] = [
+  ['a request line that is not HTTP', (socket) => socket.write('HELLO\r\n\r\n'), 400],
+  [
+    'headers beyond the size Node reads',
+    (socket) => socket.write(`GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`),
+    431,
+  ],
+  ['headers that never end', (socket) => socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n'), 408],
+];
+
+describe('answers that Node or Fastify give before any route', () => {
+  test('a request that comes in while the service shuts down: 503, with the security headers', async () => {
+    const { app } = testServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    assert.ok(typeof address === 'object' && address !== null);
+    // The request's first line reaches the service before it shuts down, so the connection is not an idle one.
+    const started = new Promise((resolve) =>
+      app.server.once('connection', (socket: Socket) => socket.once('data', resolve)),
+    );
+    const client = await open(address.port);
+    client.socket.write('GET /health HTTP/1.1\r\n');
+    await started;
+    const closing = app.close();
+    client.socket.write('Host: 127.0.0.1\r\n\r\n');
+    const answer = await client.closed(3000);
+    client.socket.destroy();
+    await closing;
+    assert.ok(answer, 'no answer within 3 s');
+    const { status, headers } = parsed(answer);
+    assert.equal(status, 503);
+    assertSecurityHeaders(headers);
+  });
+
+  for (const [name, request, status] of unreadable) {
+    test(`${name}: ${status}, with the security headers, and closed`, async () => {
+      const port = await listening({ limits: { requestTimeoutSeconds: 1 } });
+      const client = await open(port);
+      request(client.socket);
+      const answer = await client.closed(3000);
+      client.socket.destroy();
+      assert.ok(answer, 'no answer within 3 s');
+      const { status: got, headers } = parsed(answer);
+      assert.equal(got, status);
+      assertSecurityHeaders(headers);
+      assert.equal(headers['cache-control'], 'no-store');
+      assert.match(answer.slice(answer.indexOf('\r\n\r\n') + 4), /^\{"errors":\[\{"message":"[^"]+"\}\]\}$/);
+    });
+  }
 });

@@ -3,7 +3,7 @@ import { RequestError } from './form.ts';
 import { escapeHtml, page, PAGE_SECURITY_POLICY } from './html.ts';
 import { allowOnly } from './methods.ts';
 import type { ServiceContext } from './service.ts';
-import type { PageViewHit } from './state.ts';
+import type { PageViewHit } from './page-views.ts';
 
 /**
  * Development endpoints: the outbox where texted codes land instead of a phone, and the page-view
@@ -18,19 +18,19 @@ export function registerDevTools(app: FastifyInstance, context: ServiceContext):
   app.get('/dev/outbox.json', async (request) => {
     const { to } = request.query as { to?: string | string[] };
     if (to === undefined) {
-      return state.messages();
+      return state.outbox.list();
     }
     const digits = typeof to === 'string' ? to.trim().replace(/^\+/, '') : '';
     if (!/^\d{1,15}$/.test(digits)) {
       throw new RequestError('"to" must be a phone number: digits, with or without "+".');
     }
-    return state.messages(digits);
+    return state.outbox.list(digits);
   });
   allowOnly(app, '/dev/outbox.json', ['GET']);
 
   app.get('/dev/outbox', async (_request, reply) => {
-    const rows = state
-      .messages()
+    const rows = state.outbox
+      .list()
       .map(
         (message) =>
           `<tr><td>${escapeHtml(message.sentAt)}</td><td>+${escapeHtml(message.to)}</td><td><code>${escapeHtml(message.text)}</code></td></tr>`,
@@ -55,7 +55,7 @@ ${rows === '' ? '<p>No text messages yet.</p>' : `<table>\n<tr><th>Sent at (UTC)
       for (const [name, value] of Object.entries(request.query as Record<string, string | string[]>)) {
         hit[name] = Array.isArray(value) ? (value[0] ?? '') : value;
       }
-      state.recordHit(hit satisfies PageViewHit);
+      state.pageViews.record(hit satisfies PageViewHit);
     };
     collector.get('/dev/collect', async (request, reply) => {
       await record(request);
@@ -68,6 +68,6 @@ ${rows === '' ? '<p>No text messages yet.</p>' : `<table>\n<tr><th>Sent at (UTC)
     allowOnly(collector, '/dev/collect', ['GET', 'POST']);
   });
 
-  app.get('/dev/pageviews', async () => state.pageViews());
+  app.get('/dev/pageviews', async () => state.pageViews.summary());
   allowOnly(app, '/dev/pageviews', ['GET']);
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { encodeForm } from './form.ts';
-import { testServer } from './test-helpers.ts';
+import { assertSecurityHeaders, testServer } from './test-helpers.ts';
 
 const appDir = mkdtempSync(join(tmpdir(), 'orbelino-headers-'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Orbelino</title><app-root></app-root>');
@@ -57,20 +57,7 @@ describe('headers on everything served', () => {
       const response = await app.inject(request);
       assert.equal(response.statusCode, status);
       const headers = response.headers;
-      assert.match(String(headers['content-security-policy']), /(^|;\s*)frame-ancestors 'none'(;|$)/);
-      assert.equal(headers['x-frame-options'], 'DENY');
-      assert.equal(headers['referrer-policy'], 'no-referrer');
-      assert.equal(headers['x-content-type-options'], 'nosniff');
-      const permissions = String(headers['permissions-policy']).split(/,\s*/);
-      assert.ok(permissions.length >= 20, 'features are named');
-      for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
-        assert.ok(permissions.includes(`${feature}=()`), `${feature} is not denied`);
-      }
-      assert.deepEqual(
-        permissions.filter((entry) => !/^[a-z-]+=\(\)$/.test(entry)),
-        [],
-        'every feature is denied',
-      );
+      assertSecurityHeaders(headers);
       assert.match(String(headers['cache-control']), cacheControl);
     });
   }

@@ -4,7 +4,7 @@
  * the environment variables below for `npm start`, `node server/main.ts` and the browser tests.
  */
 export interface Limits {
-  /** Texted codes per number within `codeWindowMinutes`, for registration and top-up together. */
+  /** Texted codes per number and purpose (registration, top-up) within `codeWindowMinutes`. */
   readonly codesPerNumber: number;
   /** Code requests per client address within `codeWindowMinutes`. */
   readonly codesPerClient: number;

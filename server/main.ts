@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { getHeapStatistics } from 'node:v8';
 import { buildServer } from './app.ts';
 import { limitsFromEnvironment, type Limits } from './limits.ts';
 
@@ -32,13 +33,25 @@ const app = buildServer({ limits, ...(servesApp ? { appDir } : {}) });
 process.on('uncaughtException', (error) => console.error(`Unexpected failure: ${error.name}: ${error.message}`));
 process.on('unhandledRejection', (reason) => console.error(`Unexpected failure: ${String(reason)}`));
 
+/**
+ * The heap comes from V8 itself; the resident size is read from a file of the system, which cannot be
+ * opened while every descriptor is taken (EMFILE): the answer then leaves it out instead of failing.
+ */
+function memoryInUse(): { heapUsed: number; rss?: number } {
+  const heapUsed = getHeapStatistics().used_heap_size;
+  try {
+    return { heapUsed, rss: process.memoryUsage.rss() };
+  } catch {
+    return { heapUsed };
+  }
+}
+
 // The load script, which starts the service with an IPC channel, asks for the memory in use during its flood.
 if (process.send !== undefined) {
   process.on('message', (message) => {
     if (message === 'memory') {
       (globalThis as { gc?: () => void }).gc?.();
-      const { heapUsed, rss } = process.memoryUsage();
-      process.send?.({ heapUsed, rss });
+      process.send?.(memoryInUse());
     }
   });
 }

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -36,11 +38,18 @@ export const PERMISSIONS_POLICY = [
   .map((feature) => `${feature}=()`)
   .join(', ');
 
-const FALLBACK_HEADERS: readonly (readonly [string, string])[] = [
+/**
+ * The headers that every answer carries, helmet's or not: those helmet sets on the answers it sees, and
+ * what is always added. An answer's own Content-Security-Policy and Cache-Control take their place.
+ */
+const BASE_HEADERS: readonly (readonly [string, string])[] = [
   ['content-security-policy', "frame-ancestors 'none'"],
   ['x-frame-options', 'DENY'],
   ['referrer-policy', 'no-referrer'],
   ['x-content-type-options', 'nosniff'],
+  ['permissions-policy', PERMISSIONS_POLICY],
+  // Service answers, pages and errors are never stored; built files say how long they keep.
+  ['cache-control', 'no-store'],
 ];
 
 /**
@@ -48,16 +57,42 @@ const FALLBACK_HEADERS: readonly (readonly [string, string])[] = [
  * an address that cannot even be routed is answered before any hook.
  */
 export function completeHeaders(reply: FastifyReply): void {
-  reply.header('permissions-policy', PERMISSIONS_POLICY);
-  for (const [name, value] of FALLBACK_HEADERS) {
-    if (!reply.hasHeader(name)) {
+  for (const [name, value] of BASE_HEADERS) {
+    if (!reply.hasHeader(name) || name === 'permissions-policy') {
       reply.header(name, value);
     }
   }
-  // Service answers, pages and errors are never stored; built files say how long they keep.
-  if (!reply.hasHeader('cache-control')) {
-    reply.header('cache-control', 'no-store');
+}
+
+/**
+ * Node's own answers to a request that it could not read: 400 for a malformed one, 408 for one that took
+ * too long, 431 for headers too large. Node hands over only the socket, so the answer is written there,
+ * with the same headers as every other; a socket that can no longer be written to is closed unanswered.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) {
+    return;
   }
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const message =
+    status === 408
+      ? 'The request did not arrive in time.'
+      : status === 431
+        ? 'The request headers are too large.'
+        : 'The request could not be read.';
+  const body = JSON.stringify({ errors: [{ message }] });
+  if (socket.writable) {
+    const headers = [
+      ...BASE_HEADERS,
+      ['content-type', 'application/json; charset=utf-8'],
+      ['content-length', String(Buffer.byteLength(body))],
+      ['connection', 'close'],
+    ];
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${headers.map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export function registerSecurityHeaders(app: FastifyInstance): void {
@@ -79,5 +114,13 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     completeHeaders(reply);
     return payload;
+  });
+
+  // Set on Node's own response before Fastify sees the request, for the answers that Fastify writes
+  // past every hook: the 503 to a request that comes in while the service closes.
+  app.server.prependListener('request', (_request, response) => {
+    for (const [name, value] of BASE_HEADERS) {
+      response.setHeader(name, value);
+    }
   });
 }

@@ -10,6 +10,7 @@ import {
   randomNumber,
   register,
   testServer,
+  textedCodes,
   verifyFields,
   type Fields,
 } from './test-helpers.ts';
@@ -76,13 +77,33 @@ describe('login/', () => {
     });
   }
 
+  test('with every place taken by a verified account, a new number is refused and no account is lost', async () => {
+    const { app } = testServer({ limits: { maxAccounts: 2 } });
+    const owners = [await register(app), await register(app)];
+    const digits = randomNumber();
+    for (const lang of ['en', 'de'] as const) {
+      const refused = await post(app, 'login/', loginFields('+' + digits, lang));
+      assert.deepEqual(refused.json, { errors: [{ message: MESSAGES[lang].noRoom }] });
+    }
+    assert.deepEqual(await textedCodes(app, digits), []);
+    for (const owner of owners) {
+      assert.deepEqual((await post(app, 'account/show/', credentials(owner))).json, { balance: '5.00' });
+    }
+    // An owner may still register the number again, on a new phone.
+    assert.equal(
+      (await post(app, 'login/', loginFields('+' + (owners[0]?.phone ?? '')))).json['phone'],
+      owners[0]?.phone,
+    );
+  });
+
   test('answers in German and texts a German message when asked in German', async () => {
     const { app } = testServer();
     assert.equal(firstError(await post(app, 'login/', loginFields('+4901701234567', 'de'))), de.trunkZero);
     const digits = randomNumber();
     await post(app, 'login/', loginFields('+' + digits, 'de'));
     const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${digits}` });
-    assert.match(outbox.json<{ text: string }[]>()[0]!.text, /^Ihr Orbelino-Code lautet [0-9a-f]{8}$/);
+    const [message] = outbox.json<{ text: string; code: string }[]>();
+    assert.equal(message?.text, de.registrationSms(message?.code ?? ''));
   });
 });
 
@@ -369,6 +390,9 @@ describe('callout/', () => {
     ['905321234567', 'XX', en.noDialIn('XX')],
     ['905321234567', 'D', en.badDialIn],
     ['905321234567', '', en.badDialIn],
+    // Unicode would make the dotless ı a capital I and ß two letters.
+    ['905321234567', 'ıt', en.badDialIn],
+    ['905321234567', 'ß', en.badDialIn],
   ];
   for (const [bparty, dialin, message] of refusals) {
     test(`refuses bparty "${bparty}" from dial-in "${dialin}"`, async () => {
@@ -410,6 +434,8 @@ describe('rates/country/', () => {
     ['DE', 'KZ', en.noTariffsFor('Kazakhstan')],
     ['DEU', 'TR', en.badCountry('fromiso3166')],
     ['DE', '', en.badCountry('toiso3166')],
+    ['ıt', 'TR', en.badCountry('fromiso3166')],
+    ['DE', 'ß', en.badCountry('toiso3166')],
   ];
   for (const [from, to, message] of refusals) {
     test(`refuses "${from}" to "${to}"`, async () => {

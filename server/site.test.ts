@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
+import type { Limits } from './limits.ts';
 import {
   credentials,
   latestCode,
@@ -28,20 +29,22 @@ describe('top-up page', () => {
 
   type App = ReturnType<typeof testServer>['app'];
 
-  const send = (app: App, digits: string, lang = 'en', cookie = '') =>
+  const send = (app: App, digits: string, lang = 'en', cookie = '', from = '127.0.0.1') =>
     app.inject({
       method: 'POST',
       url: payUrl(digits, lang),
       headers: { ...FORM, cookie },
       payload: 'step=send',
+      remoteAddress: from,
     });
 
-  const confirm = (app: App, digits: string, code: string, lang = 'en') =>
+  const confirm = (app: App, digits: string, code: string, lang = 'en', from = '127.0.0.1') =>
     app.inject({
       method: 'POST',
       url: payUrl(digits, lang),
       headers: FORM,
       payload: `step=confirm&code=${encodeURIComponent(code)}`,
+      remoteAddress: from,
     });
 
   const credit = (app: App, digits: string, payload: string, cookie = '') =>
@@ -120,7 +123,10 @@ describe('top-up page', () => {
     assert.match(offer.body, />Code per SMS senden</);
     await send(app, account.phone, 'de');
     const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${account.phone}` });
-    assert.match(outbox.json<{ text: string }[]>()[0]?.text ?? '', /^Ihr Orbelino-Code lautet [0-9a-f]{8}$/);
+    assert.match(
+      outbox.json<{ text: string }[]>()[0]?.text ?? '',
+      /^Ihr Orbelino-Code für das Aufladen von Guthaben auf der Website: [0-9a-f]{8}$/,
+    );
     const session = await confirmed(app, account.phone, 'de');
     const paid = await app.inject({
       method: 'POST',
@@ -140,6 +146,144 @@ describe('top-up page', () => {
     assert.equal(unknown.statusCode, known.statusCode);
     assert.equal(unknown.body.replaceAll(stranger, account.phone), known.body);
     assert.deepEqual(await textedCodes(app, stranger), []);
+  });
+
+  // Six tries after "Text me a code": five wrong codes, then the code texted to the account. Each limit
+  // refuses both numbers alike; neither touches the number's registration.
+  const wrongCodeLimits: [
+    name: string,
+    limits: Partial<Limits>,
+    statuses: number[],
+    refusal: RegExp,
+    sendAfterTenMinutes: number,
+  ][] = [
+    [
+      "the number's own limit",
+      {},
+      [200, 400, 400, 400, 400, 429, 429],
+      /The code was entered wrongly too often\. Please try again in 15 minutes\./,
+      429,
+    ],
+    [
+      "the client's limit",
+      { wrongCodesPerClient: 3 },
+      [200, 400, 400, 429, 429, 429, 429],
+      /Too many wrong codes have been entered from this connection\. Please try again in 15 minutes\./,
+      200,
+    ],
+  ];
+  for (const [name, limits, statuses, refusal, sendAfterTenMinutes] of wrongCodeLimits) {
+    test(`wrong codes under ${name} are answered alike for a number with an account and one without`, async () => {
+      const { app, clock } = testServer({ limits });
+      const customer = await register(app);
+      const stranger = randomNumber();
+      await send(app, customer.phone);
+      const texted = await latestCode(app, customer.phone);
+      /** Each answer's fields, the number written as N, to tries from one client address. */
+      const answers = async (digits: string, from: string) => {
+        const codes = [...Array<string>(5).fill(otherCode(texted)), texted];
+        const rows = [];
+        const tries = [
+          () => send(app, digits, 'en', '', from),
+          ...codes.map((code) => () => confirm(app, digits, code, 'en', from)),
+        ];
+        for (const attempt of tries) {
+          const response = await attempt();
+          rows.push({
+            status: response.statusCode,
+            retryAfter: response.headers['retry-after'],
+            body: response.body.replaceAll(digits, 'N'),
+          });
+        }
+        return rows;
+      };
+      const known = await answers(customer.phone, '198.51.100.2');
+      const unknown = await answers(stranger, '203.0.113.7');
+      assert.deepEqual(
+        known.map((row) => row.status),
+        statuses,
+      );
+      const refused = known.filter((row) => row.status === 429);
+      assert.ok(refused.every((row) => row.retryAfter === String(15 * 60) && refusal.test(row.body)));
+      for (const [index, row] of known.entries()) {
+        assert.deepEqual(unknown[index], row, `answer ${index + 1}`);
+      }
+      // Once the number may be texted again the owner registers, whatever the top-up page's state.
+      clock.now += 10 * 60_000;
+      assert.equal((await send(app, customer.phone)).statusCode, sendAfterTenMinutes);
+      assert.ok((await register(app, customer.phone)).code);
+    });
+  }
+
+  // A code does only what it was texted for, whoever it is read out to.
+  const crossPurpose: [name: string, misuse: (app: App, owner: Registered) => Promise<void>][] = [
+    [
+      'a top-up code does not register the number',
+      async (app, owner) => {
+        await send(app, owner.phone);
+        const topUpCode = await latestCode(app, owner.phone);
+        const verify = await post(
+          app,
+          'verify/',
+          [
+            ['caller', owner.phone],
+            ['code', topUpCode],
+            ['lang', 'en'],
+          ],
+          '203.0.113.7',
+        );
+        assert.equal(verify.json['code'], undefined);
+        assert.ok(verify.json.errors?.[0]);
+        assert.equal(await balanceOf(app, owner), '5.00', "the app's credential still works");
+        assert.equal((await confirm(app, owner.phone, topUpCode)).statusCode, 200, 'it still opens the top-up page');
+      },
+    ],
+    [
+      'a registration code does not open the top-up page',
+      async (app, owner) => {
+        await post(
+          app,
+          'login/',
+          [
+            ['caller', '+' + owner.phone],
+            ['device', 'android'],
+            ['lang', 'en'],
+          ],
+          '203.0.113.7',
+        );
+        const registrationCode = await latestCode(app, owner.phone);
+        const page = await confirm(app, owner.phone, registrationCode, 'en', '203.0.113.7');
+        assert.equal(page.statusCode, 400);
+        assert.doesNotMatch(page.body, /class="balance"/);
+        assert.equal(page.cookies.length, 0);
+        const verify = await post(app, 'verify/', [
+          ['caller', owner.phone],
+          ['code', registrationCode],
+          ['lang', 'en'],
+        ]);
+        assert.ok(verify.json['code'], 'it still registers the number');
+      },
+    ],
+  ];
+  for (const [name, misuse] of crossPurpose) {
+    test(name, async () => {
+      const { app } = testServer();
+      const owner = await register(app);
+      await misuse(app, owner);
+    });
+  }
+
+  test("registering the number again ends its top-up sessions: the lost phone's browser shows and credits nothing", async () => {
+    const { app } = testServer();
+    const lost = await register(app);
+    const session = await confirmed(app, lost.phone);
+    const found = await register(app, lost.phone);
+    const page = await app.inject({ method: 'GET', url: payUrl(lost.phone), headers: { cookie: session.cookie } });
+    assert.doesNotMatch(page.body, /class="balance"|name="amount"/);
+    const late = await credit(app, lost.phone, `step=credit&token=${session.token}&amount=20`, session.cookie);
+    assert.equal(late.statusCode, 403);
+    assert.match(late.body, /This page has expired/);
+    assert.equal(await balanceOf(app, found), '5.00');
   });
 
   // Each row is a try without the proof; none may show the account or credit it.
@@ -262,9 +406,10 @@ describe('top-up page', () => {
     assert.equal(await balanceOf(app, account), '995.00');
   });
 
-  test("the page's codes count against the number's limits", async () => {
+  test("the page's codes have the number's limits, counted apart from its registration's", async () => {
     const { app } = testServer({ limits: { codesPerNumber: 2, wrongCodesPerNumber: 2 } });
     const account = await register(app);
+    await send(app, account.phone);
     await send(app, account.phone);
     const refused = await send(app, account.phone);
     assert.equal(refused.statusCode, 429);
@@ -275,6 +420,8 @@ describe('top-up page', () => {
     assert.equal(locked.statusCode, 429);
     assert.match(locked.body, /entered wrongly too often\. Please try again in 15 minutes/);
     assert.equal((await confirm(app, account.phone, code)).statusCode, 429);
+    // Whoever asked for those codes, the owner still gets a registration code.
+    assert.ok((await register(app, account.phone)).code);
   });
 
   const badCallers: [name: string, query: string][] = [
@@ -323,10 +470,18 @@ describe('development endpoints', () => {
     >();
     assert.equal(mine.length, 2);
     assert.deepEqual(Object.keys(mine[0]!).sort(), ['code', 'sentAt', 'text', 'to']);
-    assert.equal(mine[0]!.text, `Your Orbelino code is ${await latestCode(app, first)}`);
+    assert.equal(
+      mine[0]!.text,
+      `Your Orbelino code for registering this number in the app: ${await latestCode(app, first)}`,
+    );
     const page = await app.inject({ method: 'GET', url: '/dev/outbox' });
     assert.match(String(page.headers['content-type']), /^text\/html/);
-    assert.match(page.body, new RegExp(`\\+${second}</td><td><code>Your Orbelino code is [0-9a-f]{8}</code>`));
+    assert.match(
+      page.body,
+      new RegExp(
+        `\\+${second}</td><td><code>Your Orbelino code for registering this number in the app: [0-9a-f]{8}</code>`,
+      ),
+    );
   });
 
   test('the collector counts page views sent by GET and by sendBeacon', async () => {

@@ -1,29 +1,43 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { CODE_LIFETIME_MS } from './accounts.ts';
 import { DEFAULT_LIMITS } from './limits.ts';
-import { CODE_LIFETIME_MS, ServiceState, TOP_UP_SESSION_MS, type StateLimits } from './state.ts';
+import { ServiceState, type StateLimits } from './state.ts';
+import { TOP_UP_SESSION_MS } from './top-up-sessions.ts';
 
 function stateWith(limits: Partial<StateLimits> = {}) {
   const clock = { now: Date.UTC(2025, 5, 1) };
   const state = new ServiceState({ ...DEFAULT_LIMITS, ...limits }, () => clock.now);
+  const { accounts } = state;
+  /** Asks for a registration code, as login/ does: the account, or undefined when there is no room. */
+  const request = (phone: string) => {
+    const account = accounts.forRegistration(phone, 'DE', 500);
+    if (account !== undefined) {
+      accounts.codeFor(account, 'registration');
+    }
+    return account;
+  };
   /** Verifies a number as verify/ does: the account and the credential it was given. */
   const register = (phone: string) => {
-    const { account } = state.codeFor(phone, 'DE', 500);
-    state.confirm(account);
-    return { account, credential: state.newCredential(account) };
+    const account = request(phone);
+    assert.ok(account, `no room for ${phone}`);
+    return { account, credential: state.register(account) };
   };
-  return { state, clock, register };
+  return { state, accounts, clock, request, register };
 }
 
 describe('authentication in the state itself', () => {
   test('an account that was never verified does not authenticate, even with its own credential', () => {
-    const { state } = stateWith();
-    const { account } = state.codeFor('4917011111111', 'DE', 500);
-    const credential = state.newCredential(account);
-    assert.equal(state.authenticate(account.phone, credential), undefined);
-    state.confirm(account);
-    assert.equal(state.authenticate(account.phone, credential), account);
-    assert.equal(state.authenticate(account.phone, credential.toUpperCase()), account);
+    const { state, accounts, request } = stateWith();
+    const account = request('4917011111111');
+    assert.ok(account);
+    const credential = accounts.newCredential(account);
+    assert.equal(accounts.authenticate(account.phone, credential), undefined);
+    accounts.confirm(account, 'top-up');
+    assert.equal(accounts.authenticate(account.phone, credential), undefined, 'a top-up code verifies nothing');
+    state.register(account);
+    assert.equal(accounts.authenticate(account.phone, account.credential ?? ''), account);
+    assert.equal(accounts.authenticate(account.phone, (account.credential ?? '').toUpperCase()), account);
   });
 
   const refusals: [name: string, phone: (own: string) => string, code: (credential: string) => string][] = [
@@ -34,63 +48,66 @@ describe('authentication in the state itself', () => {
   ];
   for (const [name, phone, code] of refusals) {
     test(`${name} does not authenticate`, () => {
-      const { register, state } = stateWith();
+      const { register, accounts } = stateWith();
       const { account, credential } = register('4917011111111');
       register('4917099999999');
-      assert.equal(state.authenticate(phone(account.phone), code(credential)), undefined);
+      assert.equal(accounts.authenticate(phone(account.phone), code(credential)), undefined);
     });
   }
 });
 
 describe('bounded state', () => {
   test('an unverified account goes with its code; a verified one stays', () => {
-    const { state, clock, register } = stateWith();
+    const { accounts, clock, request, register } = stateWith();
     register('4917011111111');
-    state.codeFor('4917022222222', 'DE', 500);
+    request('4917022222222');
     clock.now += CODE_LIFETIME_MS;
-    assert.equal(state.accountCount, 2);
+    assert.equal(accounts.count, 2);
     clock.now += 1;
-    assert.equal(state.accountCount, 1);
-    assert.equal(state.account('4917022222222'), undefined);
-    assert.ok(state.verifiedAccount('4917011111111'));
+    assert.equal(accounts.count, 1);
+    assert.equal(accounts.account('4917022222222'), undefined);
+    assert.ok(accounts.verified('4917011111111'));
   });
 
-  test('beyond the cap the oldest unverified account goes first, then the oldest of all', () => {
-    const { state, register } = stateWith({ maxAccounts: 3 });
+  test('at the cap the oldest unverified account goes; with verified ones only, a new one is refused and none is lost', () => {
+    const { accounts, request, register } = stateWith({ maxAccounts: 3 });
     register('4917011111111');
-    state.codeFor('4917022222222', 'DE', 500);
+    request('4917022222222');
     register('4917033333333');
-    state.codeFor('4917044444444', 'DE', 500);
-    assert.equal(state.account('4917022222222'), undefined);
-    assert.equal(state.accountCount, 3);
+    request('4917044444444');
+    assert.equal(accounts.account('4917022222222'), undefined);
+    assert.equal(accounts.count, 3);
     register('4917044444444');
-    register('4917055555555');
-    assert.equal(state.account('4917011111111'), undefined);
+    assert.equal(accounts.hasRoomFor('4917055555555'), false);
+    assert.equal(request('4917055555555'), undefined);
+    assert.equal(accounts.hasRoomFor('4917011111111'), true, 'a verified number may register again');
     assert.deepEqual(
-      ['4917033333333', '4917044444444', '4917055555555'].map((phone) => state.verifiedAccount(phone)?.phone),
-      ['4917033333333', '4917044444444', '4917055555555'],
+      ['4917011111111', '4917033333333', '4917044444444', '4917055555555'].map(
+        (phone) => accounts.verified(phone)?.phone,
+      ),
+      ['4917011111111', '4917033333333', '4917044444444', undefined],
     );
   });
 
   test('a flood of new numbers keeps no more accounts than the cap, and the verified ones', () => {
-    const { state, register } = stateWith({ maxAccounts: 100 });
+    const { accounts, request, register } = stateWith({ maxAccounts: 100 });
     const owners = ['4917011111111', '4917022222222'].map(register);
     for (let index = 0; index < 5000; index++) {
-      state.codeFor(String(4915000000000 + index), 'DE', 500);
+      request(String(4915000000000 + index));
     }
-    assert.equal(state.accountCount, 100);
+    assert.equal(accounts.count, 100);
     for (const owner of owners) {
-      assert.equal(state.authenticate(owner.account.phone, owner.credential), owner.account);
+      assert.equal(accounts.authenticate(owner.account.phone, owner.credential), owner.account);
     }
   });
 
   test('the outbox keeps the newest messages up to its cap', () => {
     const { state } = stateWith({ maxOutbox: 2 });
     for (const code of ['a', 'b', 'c']) {
-      state.send({ to: '4917011111111', code, text: code, sentAt: '' });
+      state.outbox.send({ to: '4917011111111', code, text: code, sentAt: '' });
     }
     assert.deepEqual(
-      state.messages().map((message) => message.code),
+      state.outbox.list().map((message) => message.code),
       ['c', 'b'],
     );
   });
@@ -98,24 +115,25 @@ describe('bounded state', () => {
   test('page views keep the newest hits up to the cap and count them all', () => {
     const { state } = stateWith({ maxPageViews: 2 });
     for (const en of ['one', 'two', 'three']) {
-      state.recordHit({ en });
+      state.pageViews.record({ en });
     }
-    assert.deepEqual(state.pageViews(), { count: 3, hits: [{ en: 'two' }, { en: 'three' }] });
+    assert.deepEqual(state.pageViews.summary(), { count: 3, hits: [{ en: 'two' }, { en: 'three' }] });
   });
 
   test('top-up sessions: the oldest goes beyond the cap, each ends with its time and with the account', () => {
     const { state, clock, register } = stateWith({ maxTopUpSessions: 2 });
+    const { topUps } = state;
     const [first, second, third] = ['4917011111111', '4917022222222', '4917033333333'].map((phone) => {
       register(phone);
-      return state.openTopUp(phone);
+      return topUps.open(phone);
     });
-    assert.equal(state.topUp(first?.id, '4917011111111'), undefined);
-    assert.equal(state.topUp(second?.id, '4917022222222'), second);
-    assert.equal(state.topUp(second?.id, '4917033333333'), undefined, 'a session belongs to its number');
+    assert.equal(topUps.session(first?.id, '4917011111111'), undefined);
+    assert.equal(topUps.session(second?.id, '4917022222222'), second);
+    assert.equal(topUps.session(second?.id, '4917033333333'), undefined, 'a session belongs to its number');
     state.deleteAccount('4917033333333');
     register('4917033333333');
-    assert.equal(state.topUp(third?.id, '4917033333333'), undefined, 'a new account of the number starts afresh');
+    assert.equal(topUps.session(third?.id, '4917033333333'), undefined, 'a new account of the number starts afresh');
     clock.now += TOP_UP_SESSION_MS;
-    assert.equal(state.topUp(second?.id, '4917022222222'), undefined);
+    assert.equal(topUps.session(second?.id, '4917022222222'), undefined);
   });
 });

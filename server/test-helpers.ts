@@ -112,3 +112,21 @@ export function otherCode(code: string): string {
 export function firstError(answer: Answer): string | undefined {
   return answer.json.errors?.[0]?.message;
 }
+
+/** The headers that every answer must carry, whoever wrote it. */
+export function assertSecurityHeaders(headers: Readonly<Record<string, unknown>>): void {
+  assert.match(String(headers['content-security-policy']), /(^|;\s*)frame-ancestors 'none'(;|$)/);
+  assert.equal(headers['x-frame-options'], 'DENY');
+  assert.equal(headers['referrer-policy'], 'no-referrer');
+  assert.equal(headers['x-content-type-options'], 'nosniff');
+  const permissions = String(headers['permissions-policy']).split(/,\s*/);
+  assert.ok(permissions.length >= 20, 'features are named');
+  for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
+    assert.ok(permissions.includes(`${feature}=()`), `${feature} is not denied`);
+  }
+  assert.deepEqual(
+    permissions.filter((entry) => !/^[a-z-]+=\(\)$/.test(entry)),
+    [],
+    'every feature is denied',
+  );
+}

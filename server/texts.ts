@@ -33,7 +33,11 @@ export interface Messages {
   readonly badSecondPhone: string;
   readonly secondPhoneIsPrimary: string;
   readonly secondPhoneCountry: string;
-  readonly smsText: (code: string) => string;
+  /** Refused when every place for an account is taken by a verified one. */
+  readonly noRoom: string;
+  /** The text messages name what their code is for, so that nobody reads out a registration code as a top-up one. */
+  readonly registrationSms: (code: string) => string;
+  readonly topUpSms: (code: string) => string;
 }
 
 /** The answer to a request refused by a limit, in the request's language, saying when to try again. */
@@ -89,7 +93,9 @@ export const MESSAGES: Readonly<Record<Lang, Messages>> = {
       'The additional phone number has an invalid format. Always use the international format starting with + followed by the country code. No spaces, no special characters.',
     secondPhoneIsPrimary: 'The additional phone number must differ from the registered number.',
     secondPhoneCountry: 'The country of the additional phone number is not known.',
-    smsText: (code) => `Your Orbelino code is ${code}`,
+    noRoom: 'The service cannot take new registrations at the moment. Please try again later.',
+    registrationSms: (code) => `Your Orbelino code for registering this number in the app: ${code}`,
+    topUpSms: (code) => `Your Orbelino code for adding credit on the web site: ${code}`,
   },
   de: {
     missingField: (name) => `In der Anfrage fehlt das Feld "${name}".`,
@@ -128,6 +134,8 @@ export const MESSAGES: Readonly<Record<Lang, Messages>> = {
       'Die zusätzliche Rufnummer hat ein ungültiges Format. Eingabe im internationalen Format beginnend mit + gefolgt von der Landesvorwahl. Keine Leerzeichen, keine Sonderzeichen.',
     secondPhoneIsPrimary: 'Die zusätzliche Rufnummer muss sich von der registrierten Rufnummer unterscheiden.',
     secondPhoneCountry: 'Das Land der zusätzlichen Rufnummer ist unbekannt.',
-    smsText: (code) => `Ihr Orbelino-Code lautet ${code}`,
+    noRoom: 'Der Dienst kann gerade keine neuen Registrierungen annehmen. Bitte versuchen Sie es später erneut.',
+    registrationSms: (code) => `Ihr Orbelino-Code für die Registrierung dieser Nummer in der App: ${code}`,
+    topUpSms: (code) => `Ihr Orbelino-Code für das Aufladen von Guthaben auf der Website: ${code}`,
   },
 };

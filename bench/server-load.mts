@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { encodeForm } from './form.ts';
+import { encodeForm } from '../server/form.ts';
 
 /**
  * Load script for the stand-in service (not a test): registers a number, tops it up, then drives a few
@@ -10,7 +10,7 @@ import { encodeForm } from './form.ts';
  * with code requests for numbers that are never verified and prints their rate and the server's memory
  * along the way, which must level off rather than grow with the flood.
  *
- *   node server/bench.ts [http://127.0.0.1:8100] [--calls 300] [--concurrency 8] [--flood 120000]
+ *   node bench/server-load.mts [http://127.0.0.1:8100] [--calls 300] [--concurrency 8] [--flood 120000]
  *
  * Without an address it starts a server of its own on a free port of 127.0.0.1.
  */
@@ -83,7 +83,8 @@ async function freePort(): Promise<number> {
 interface Memory {
   /** The heap in use after a full collection: what the service keeps. */
   readonly heapMb: number;
-  readonly residentMb: number;
+  /** Undefined when the service could not read it (every file descriptor in use). */
+  readonly residentMb: number | undefined;
 }
 
 /** Asks the server that this script started for its memory. */
@@ -93,8 +94,8 @@ async function memoryOf(child: ChildProcess | undefined): Promise<Memory | undef
   }
   return new Promise((resolve) => {
     child.once('message', (message) => {
-      const { heapUsed, rss } = message as { heapUsed: number; rss: number };
-      resolve({ heapMb: heapUsed / 1048576, residentMb: rss / 1048576 });
+      const { heapUsed, rss } = message as { heapUsed: number; rss?: number };
+      resolve({ heapMb: heapUsed / 1048576, residentMb: rss === undefined ? undefined : rss / 1048576 });
     });
     child.send('memory');
   });
@@ -102,7 +103,7 @@ async function memoryOf(child: ChildProcess | undefined): Promise<Memory | undef
 
 async function startServer(): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort();
-  const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+  const main = fileURLToPath(new URL('../server/main.ts', import.meta.url));
   // --expose-gc: the memory figure is taken after a full collection, so it shows what is kept, not garbage.
   const child = spawn(process.execPath, ['--expose-gc', main, '--service-only'], {
     // The flood comes from this one address; a real one would come from many, so the address limit is lifted.
@@ -182,8 +183,8 @@ async function registrationFlood(base: string, count: number, server: ChildProce
     }),
   );
   const seconds = (performance.now() - started) / 1000;
-  const shown = (figure: (entry: Memory) => number) =>
-    memory.map((entry) => (entry === undefined ? '?' : figure(entry).toFixed(0))).join(' → ');
+  const shown = (figure: (entry: Memory) => number | undefined) =>
+    memory.map((entry) => (entry === undefined ? '?' : (figure(entry)?.toFixed(0) ?? '?'))).join(' → ');
   console.log(
     `  flood            ${count} code requests for new numbers in ${seconds.toFixed(2)} s` +
       (server === undefined ? '' : ' (the per-client limit lifted, as if from many addresses)'),
