@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
-import type { StoreKey } from '../src/app/shell/local-store-keys';
+import type { StoreKey } from '../src/app/state/local-store-keys';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { freshNumber, textedCode } from './support/service';
 import { openAppWith, readStore } from './support/store';

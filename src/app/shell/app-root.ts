@@ -8,10 +8,10 @@ import { Device } from '../platform/device';
 import { Overlays } from '../platform/overlays';
 import { HardwareBack } from '../platform/hardware-back';
 import { SystemUi } from '../platform/system-ui';
-import { firstScreen } from './first-screen-rule';
-import { Language } from './language';
-import { LocalStore } from './local-store';
-import type { StoredValue } from './local-store-keys';
+import { firstScreen } from '../state/first-screen-rule';
+import { Language } from '../state/language';
+import { LocalStore } from '../state/local-store';
+import type { StoredValue } from '../state/local-store-keys';
 
 /** The app's root: owns the root navigation stack and runs the start-up once per load. */
 @Component({

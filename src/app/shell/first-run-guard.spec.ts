@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { firstRunGuard } from './first-run-guard';
-import type { StoredValue } from './local-store-keys';
-import { MemoryStore } from './testing/memory-medium';
+import type { StoredValue } from '../state/local-store-keys';
+import { MemoryStore } from '../state/testing/memory-medium';
 
 function enter(code: StoredValue | undefined | Error): Promise<unknown> {
   const media = new MemoryStore();

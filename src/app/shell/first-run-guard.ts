@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { CanActivateFn } from '@angular/router';
-import { admitsRegisteredUser, firstScreen } from './first-screen-rule';
-import { LocalStore } from './local-store';
+import { admitsRegisteredUser, firstScreen } from '../state/first-screen-rule';
+import { LocalStore } from '../state/local-store';
 
 /**
  * Keeps a registered user out of the registration screens: after the verification the history of the

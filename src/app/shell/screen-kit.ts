@@ -3,8 +3,8 @@ import { AppResume } from '../platform/app-resume';
 import { Dialogs } from '../platform/dialogs';
 import type { ServiceAnswer } from '../backend/answers';
 import type { Credentials, RequestLanguage } from '../backend/backend';
-import { Language, requestLanguage, type LanguageRead } from './language';
-import { RegisteredUser } from './registered-user';
+import { Language, requestLanguage, type LanguageRead } from '../state/language';
+import { RegisteredUser } from '../state/registered-user';
 import { RequestRunner, type RequestTexts, type RequestingScreen } from './request-runner';
 import { ScreenTexts } from './screen-texts';
 

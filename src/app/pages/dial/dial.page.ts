@@ -11,12 +11,12 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { calloutAnswer } from '../../backend/answers';
 import { Dialer } from '../../platform/dialer';
-import { LocalStore } from '../../shell/local-store';
+import { LocalStore } from '../../state/local-store';
 import { injectNavigationState } from '../../shell/navigation-state';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder, fillPlaceholders } from '../../shell/screen-texts';
 import { DIAL_DE, DIAL_EN, type DialTexts } from './dial.texts';
-import { setLastCall } from './last-calls';
+import { setLastCall } from '../../state/last-calls';
 
 /** The dial screen: explains the prepared call and hands the local number to the phone's dialer. */
 @Component({

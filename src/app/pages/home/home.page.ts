@@ -14,11 +14,11 @@ import { checkCallNumber, cleanContactNumber } from '../../backend/phone-number'
 import { ContactPicker, type ContactPhone } from '../../platform/contacts';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemKeyboard } from '../../platform/system-keyboard';
-import { LAST_CALL_KEYS, textOf } from '../../shell/local-store-keys';
-import { LocalStore } from '../../shell/local-store';
+import { LAST_CALL_KEYS, textOf } from '../../state/local-store-keys';
+import { LocalStore } from '../../state/local-store';
 import { LogoTitle } from '../../shell/logo-title';
 import { injectScreen } from '../../shell/screen-kit';
-import { isLastCallNumber } from '../dial/last-calls';
+import { isLastCallNumber } from '../../state/last-calls';
 import { DialPad, type DialPadKey } from './dial-pad/dial-pad';
 import { HOME_DE, HOME_EN } from './home.texts';
 import { applyKeypadKey } from './keypad-input';

@@ -1,6 +1,6 @@
 import type { SettingsAnswer } from '../../backend/answers';
 import type { Credentials } from '../../backend/backend';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import type { StoreKey, StoredValue } from '../../state/local-store-keys';
 import { openScreenWith } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { SettingsPage } from './settings.page';

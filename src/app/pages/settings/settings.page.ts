@@ -27,15 +27,20 @@ import { environment } from '../../../environments/environment';
 import type { AccountNumber, SettingsAnswer } from '../../backend/answers';
 import { Backend, type LanguageName, type SettingType } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { Language, isGerman, type UiLanguage } from '../../shell/language';
-import { LocalStore } from '../../shell/local-store';
+import { Language, isGerman, type UiLanguage } from '../../state/language';
+import { LocalStore } from '../../state/local-store';
 import { LogoTitle } from '../../shell/logo-title';
-import { RegisteredUser } from '../../shell/registered-user';
-import { Restart } from '../../shell/restart';
+import { RegisteredUser } from '../../state/registered-user';
+import { Restart } from '../../platform/restart';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
 import { additionalNumberAction } from './additional-number';
-import { PLACEHOLDER_CHOICES, dialInChoices, reconcileStoredDialIn, type DialInChoice } from './dial-in';
+import {
+  PLACEHOLDER_CHOICES,
+  dialInChoices,
+  reconcileStoredDialIn,
+  type DialInChoice,
+} from '../../state/phone-choices';
 import { logLevelLabel, reportedLogLevel, type LogLevel } from './log-level';
 import { SETTINGS_DE, SETTINGS_EN } from './settings.texts';
 

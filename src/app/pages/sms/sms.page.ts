@@ -9,7 +9,7 @@ import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
 import { injectNavigationState } from '../../shell/navigation-state';
-import { RegisteredUser } from '../../shell/registered-user';
+import { RegisteredUser } from '../../state/registered-user';
 import { defineIonicInput, enteredText } from '../../shell/ionic-input';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import type { StoredValue, StoredValues } from './local-store-keys';
 import { RegisteredUser } from './registered-user';
-import { registrationGuard } from './registration-guard';
+import { registrationGuard } from '../shell/registration-guard';
 import { MemoryStore } from './testing/memory-medium';
 
 function holder(stored: Partial<StoredValues> = {}) {

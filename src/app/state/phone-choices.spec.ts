@@ -1,4 +1,4 @@
-import { PLACEHOLDER_CHOICES, dialInChoices, reconcileDialIn, type DialInChoice } from './dial-in';
+import { PLACEHOLDER_CHOICES, dialInChoices, reconcileDialIn, type DialInChoice } from './phone-choices';
 
 const GERMANY: DialInChoice = { name: 'Germany', iso3166: 'DE' };
 const AUSTRIA: DialInChoice = { name: 'Austria', iso3166: 'AT' };

@@ -1,5 +1,5 @@
-import type { LocalStore } from '../../shell/local-store';
-import { textOf, type StoredValue } from '../../shell/local-store-keys';
+import type { LocalStore } from './local-store';
+import { textOf, type StoredValue } from './local-store-keys';
 
 /** A country the user may dial in from: the country of one of the account's two numbers. */
 export interface DialInChoice {

@@ -1,5 +1,5 @@
-import { LAST_CALL_KEYS } from '../../shell/local-store-keys';
-import type { LocalStore } from '../../shell/local-store';
+import { LAST_CALL_KEYS } from './local-store-keys';
+import type { LocalStore } from './local-store';
 
 /** The part of the store that the list needs. */
 export type LastCallsStore = Pick<LocalStore, 'get' | 'set'>;
