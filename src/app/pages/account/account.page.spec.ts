@@ -5,6 +5,7 @@ import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
 import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { WAY_BACK_DE } from '../../shell/way-back.texts';
 import { AccountPage } from './account.page';
 
 const CODE = '0123456789abcdef';
@@ -160,6 +161,11 @@ describe('AccountPage', () => {
       await vi.waitFor(() => expect(account.dialogs.asking).toBe(true));
       account.dialogs.reply(action === 'deletion' ? 'KAVRIN' : true);
       await vi.waitFor(() => expect(account.dialogs.shown('alert')).toEqual([alert]));
+      // Then the way back, here cancelled.
+      await vi.waitFor(() =>
+        expect(account.dialogs.confirms.at(-1)?.header).toBe('Remove the registration from this phone?'),
+      );
+      account.dialogs.reply(false);
       await account.quiet();
       expect(account.backend.account).not.toHaveBeenCalled();
       expect(account.backend.deleteAccount).not.toHaveBeenCalled();
@@ -303,7 +309,9 @@ describe('AccountPage', () => {
           ? [
               {
                 header: 'Registrierung von diesem Telefon entfernen?',
-                cancelText: 'Abbrechen',
+                message: WAY_BACK_DE.message,
+                // The word of the screen's other dialogs.
+                cancelText: 'Abbruch',
                 confirmText: 'Entfernen',
               },
             ]

@@ -118,6 +118,28 @@ describe('call screen', () => {
       },
     );
 
+    it.each<[string, Stored, boolean]>([
+      ['no number stored, the offer cancelled', {}, false],
+      ['an unusable number, the offer taken', { userPhone: '4917 0123' }, true],
+    ])('%s: nothing is sent; the alert says why, then the way back is offered', async (_name, stored, remove) => {
+      const home = homePage({ userLang: 'EN', userDialIn: 'AT', lastcall1: '+4312345', ...stored });
+      await home.shown();
+      home.page.phoneNumber.set('+905551234567');
+      home.tap('.prepare ion-button');
+      await vi.waitFor(() => expect(home.dialogs.asking).toBe(true));
+      expect(home.dialogs.shown('alert')).toEqual([
+        'Error: Your registered phone number cannot be read. Please register again.',
+      ]);
+      expect(home.dialogs.confirms.map(({ header }) => header)).toEqual(['Remove the registration from this phone?']);
+      home.dialogs.reply(remove);
+      await home.quiet();
+      expect(home.backend.callout).not.toHaveBeenCalled();
+      expect(home.restart.now).toHaveBeenCalledTimes(remove ? 1 : 0);
+      expect(home.store.keys().sort()).toEqual(
+        remove ? [] : ['lastcall1', 'userCode', 'userDialIn', 'userLang', ...Object.keys(stored)].sort(),
+      );
+    });
+
     it.each(['', '+49', '+0123456789', '12345678901'])(
       '%j is refused with the invalid-number alert; nothing is sent',
       async (typed) => {
