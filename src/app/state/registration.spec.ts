@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Dialogs } from '../platform/dialogs';
+import { Device } from '../platform/device';
+import { DIALOG_PLUGIN, Dialogs } from '../platform/dialogs';
 import { Restart } from '../platform/restart';
 import type { StoreKey, StoredValues } from './local-store-keys';
 import { Registration } from './registration';
@@ -75,6 +76,30 @@ describe('the end of a registration', () => {
     closeAlerts();
     expect(await ended).toBe(true);
     expect(media.log().at(-1)).toBe('restart');
+  });
+
+  it("on a phone, the restart waits for the system's own alert", async () => {
+    const media = new MemoryStore(REGISTERED);
+    let close!: () => void;
+    const plugin = { alert: vi.fn(() => new Promise<void>((resolve) => (close = resolve))) };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined); // "Dialog dismissed"
+    TestBed.configureTestingModule({
+      providers: [
+        ...media.providers,
+        { provide: Device, useValue: { isNative: true } },
+        { provide: DIALOG_PLUGIN, useValue: plugin },
+        { provide: Restart, useValue: { now: () => media.plain.log.push('restart') } },
+      ],
+    });
+    void TestBed.inject(Dialogs).alert('Your account has been closed.', 'Error');
+    const ended = TestBed.inject(Registration).end();
+    await vi.waitFor(() => expect(media.keys().sort()).toEqual(['userBlueKeyboard', 'userToken']));
+    await vi.waitFor(() => expect(plugin.alert).toHaveBeenCalledTimes(1));
+    expect(media.log()).not.toContain('restart');
+    close();
+    expect(await ended).toBe(true);
+    expect(media.log().at(-1)).toBe('restart');
+    vi.restoreAllMocks();
   });
 });
 
