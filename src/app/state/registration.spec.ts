@@ -4,6 +4,7 @@ import { DIALOG_PLUGIN, Dialogs } from '../platform/dialogs';
 import { Restart } from '../platform/restart';
 import type { StoreKey, StoredValues } from './local-store-keys';
 import { Registration } from './registration';
+import { REMOVED_IN_ORDER } from './testing/removal-order';
 import { MemoryStore } from './testing/memory-medium';
 
 const CODE = '0123456789abcdef';
@@ -19,18 +20,6 @@ const REGISTERED: Partial<StoredValues> = {
   lastcall3: '+4367890',
   lastcall5: '+4411111',
 };
-const REMOVED_IN_ORDER: readonly StoreKey[] = [
-  'userCode',
-  'userPhone',
-  'userLang',
-  'userDialIn',
-  'lastcall1',
-  'lastcall2',
-  'lastcall3',
-  'lastcall4',
-  'lastcall5',
-];
-
 /** One start of the app over `media`; alerts close when `closeAlerts` is called. */
 function start(media: MemoryStore) {
   let closeAlerts!: () => void;

@@ -6,6 +6,7 @@ import type { StoreKey, StoredValue } from '../../state/local-store-keys';
 import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { WAY_BACK_DE } from '../../shell/way-back.texts';
+import { REMOVED_IN_ORDER } from '../../state/testing/removal-order';
 import { AccountPage } from './account.page';
 
 const CODE = '0123456789abcdef';
@@ -23,19 +24,6 @@ const REGISTERED: Stored = {
   lastcall4: '+44',
   lastcall5: '+55',
 };
-
-/** The order in which the deletion removes the keys; the token and the keypad choice stay. */
-const REMOVED_IN_ORDER: StoreKey[] = [
-  'userCode',
-  'userPhone',
-  'userLang',
-  'userDialIn',
-  'lastcall1',
-  'lastcall2',
-  'lastcall3',
-  'lastcall4',
-  'lastcall5',
-];
 
 type Stored = Partial<Record<StoreKey, StoredValue>>;
 
