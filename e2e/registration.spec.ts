@@ -239,7 +239,7 @@ test.describe('privacy screen', () => {
   for (const language of ['English', 'Deutsch'] as const) {
     test(`opened from the settings in ${language}: the notice alone`, async ({ page }) => {
       await craft(page, 'privacy/', { wording: '<p>Settings notice</p>' });
-      await openAppWith(page, { userCode: SAMPLE_CODE, userLang: TEXTS[language].stored });
+      await openAppWith(page, { userCode: SAMPLE_CODE, userPhone: NUMBER, userLang: TEXTS[language].stored });
       await expect(page).toHaveURL(/\/tabs\/call$/);
       // The settings screen's own entry belongs to that screen; go to the route the way it does.
       await page.evaluate(() => {
