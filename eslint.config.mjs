@@ -23,7 +23,32 @@ const overlayElements = ['IonActionSheet', 'IonAlert', 'IonLoading', 'IonToast']
 const overlayFunctions = overlayControllers.map((name) => name[0].toLowerCase() + name.slice(1));
 const overlayMessage =
   'Show dialogs through platform/dialogs.ts, which escapes their texts and queues them in platform/overlays.ts.';
-const onlyThroughDialogs = {
+const overlayPatterns = [
+  {
+    regex: '^@ionic/angular/(action-sheet|alert|loading|modal|popover|toast)-controller$',
+    message: overlayMessage,
+  },
+  { regex: '^@ionic/angular/ion-(action-sheet|alert|loading|toast)$', message: overlayMessage },
+];
+
+/**
+ * Each value the phone keeps has one holder in src/app/state/ (the registered user, the language, the
+ * last calls, the phone's choices, the registration); only they reach the store.
+ */
+const storeOnlyInState = {
+  regex: '(^|/)local-store$',
+  message: 'Ask the holder of the value in src/app/state/; only state/ uses the local store.',
+};
+
+/** A screen's folder imports no other screen's: what two screens share lives in shell/ or state/. */
+const pageMessage = 'No page imports another page: move what both need to shell/ or state/.';
+const noOtherPage = (depth) => [
+  { regex: `^${'\\.\\./'.repeat(depth)}[^.]`, message: pageMessage },
+  { regex: '^(\\.\\./)+pages/', message: pageMessage },
+];
+
+/** The overlay rule, with further import patterns for a part of the app. */
+const restrictedImports = (...patterns) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -32,15 +57,11 @@ const onlyThroughDialogs = {
         { name: '@ionic/core', importNames: overlayFunctions, message: overlayMessage },
         { name: '@ionic/core/components', importNames: overlayFunctions, message: overlayMessage },
       ],
-      patterns: [
-        {
-          regex: '^@ionic/angular/(action-sheet|alert|loading|modal|popover|toast)-controller$',
-          message: overlayMessage,
-        },
-        { regex: '^@ionic/angular/ion-(action-sheet|alert|loading|toast)$', message: overlayMessage },
-      ],
+      patterns: [...overlayPatterns, ...patterns],
     },
   ],
+});
+const onlyThroughDialogs = {
   'no-restricted-syntax': [
     'error',
     {
@@ -132,8 +153,12 @@ export default defineConfig(
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },
 
-  // Overlays only through the overlays file (and the fake controllers of the platform's tests).
-  { files: ['src/**/*.ts'], rules: onlyThroughDialogs },
+  // Overlays only through the overlays file (and the fake controllers of the platform's tests); the store
+  // only from state/; no page from another page.
+  { files: ['src/**/*.ts'], rules: { ...onlyThroughDialogs, ...restrictedImports(storeOnlyInState) } },
+  { files: ['src/app/state/**/*.ts'], rules: restrictedImports() },
+  { files: ['src/app/pages/*/*.ts'], rules: restrictedImports(storeOnlyInState, ...noOtherPage(1)) },
+  { files: ['src/app/pages/*/*/**/*.ts'], rules: restrictedImports(storeOnlyInState, ...noOtherPage(2)) },
   {
     files: ['src/app/platform/overlays.ts', 'src/app/platform/testing/overlay-controllers.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },

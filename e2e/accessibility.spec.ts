@@ -344,9 +344,9 @@ test.describe('names and hidden icons', () => {
 
 test.describe('page language', () => {
   const stored: { name: string; store: StoreContent; lang: string }[] = [
-    { name: 'German stored', store: { userLang: 'DE', userCode: SAMPLE_CODE }, lang: 'de' },
-    { name: 'English stored', store: { userLang: 'EN', userCode: SAMPLE_CODE }, lang: 'en' },
-    { name: 'no language stored', store: { userCode: SAMPLE_CODE }, lang: 'en' },
+    { name: 'German stored', store: registeredUser('DE'), lang: 'de' },
+    { name: 'English stored', store: registeredUser('EN'), lang: 'en' },
+    { name: 'no language stored', store: registeredUser(undefined), lang: 'en' },
     { name: 'German stored, not registered', store: { userLang: 'DE' }, lang: 'de' },
   ];
   for (const { name, store, lang } of stored) {

@@ -5,6 +5,7 @@ import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { rememberSecret } from './support/secrets';
 import { registerAccount, registeredStore, textedCode, type Account } from './support/service';
 import { openAppWith, readStore, writeStore, type StoreContent, registeredUser } from './support/store';
+import { answerWayBack } from './support/way-back';
 
 const PHONE = '491701234567';
 const ROUTED_USER = registeredUser(undefined, { userToken: 'tok' });
@@ -46,16 +47,20 @@ function countRequests(page: Page, path: string): { readonly count: () => number
   return { count: () => count };
 }
 
-async function openAccount(page: Page, store: StoreContent): Promise<Locator> {
+/** Opens the Account tab; `broken` first declines the way back that a store without a usable number brings. */
+async function openAccount(page: Page, store: StoreContent, broken?: 'EN' | 'DE'): Promise<Locator> {
   await openAppWith(page, store);
   await expect(page).toHaveURL(/\/tabs\/call$/);
+  if (broken !== undefined) {
+    await answerWayBack(page, broken, false);
+  }
   await tabButtons(page).nth(1).click();
   await expect(page).toHaveURL(/\/tabs\/account$/);
   return activeScreen(page);
 }
 
-async function openCallLog(page: Page, store: StoreContent): Promise<Locator> {
-  const account = await openAccount(page, store);
+async function openCallLog(page: Page, store: StoreContent, broken?: 'EN' | 'DE'): Promise<Locator> {
+  const account = await openAccount(page, store, broken);
   await account.locator('ion-item').nth(0).click();
   await expect(page).toHaveURL(/\/tabs\/account\/calls$/);
   return activeScreen(page);
@@ -301,7 +306,7 @@ test.describe('account screen with the stand-in service', () => {
     }
     const offer = topAlert(page);
     await expect(offer.locator('.alert-title')).toHaveText('Registrierung von diesem Telefon entfernen?');
-    await expect(offer.locator('button')).toHaveText(['Abbrechen', 'Entfernen']);
+    await expect(offer.locator('button')).toHaveText(['Abbruch', 'Entfernen']);
     await offer.getByRole('button', { name: 'Entfernen' }).click();
 
     await expect(page).toHaveURL(/\/welcome$/);
@@ -369,7 +374,7 @@ test.describe('account screen, answers and failures', () => {
 
   test('without a stored number nothing is requested and the balance stays empty', async ({ page }) => {
     const requests = countRequests(page, 'account/show/');
-    const screen = await openAccount(page, { ...NO_NUMBER_USER, userLang: 'DE' });
+    const screen = await openAccount(page, { ...NO_NUMBER_USER, userLang: 'DE' }, 'DE');
     await expect(screen.locator('.balance-heading')).toHaveText('Aktuelles Guthaben');
     await screen.getByRole('button', { name: 'Guthaben aktualisieren' }).click();
     await settled(page);
@@ -407,16 +412,14 @@ test.describe('account screen, answers and failures', () => {
       const balances = countRequests(page, 'account/show/');
       let opened = 0;
       context.on('page', () => opened++);
-      const screen = await openAccount(page, { ...ROUTED_USER, userPhone: 'abc', userLang: language });
+      const screen = await openAccount(page, { ...ROUTED_USER, userPhone: 'abc', userLang: language }, language);
       await screen.locator('ion-item').nth(2).click();
       await topAlert(page).locator('input').fill('KAVRIN');
       await topAlert(page).getByRole('button', { name: texts.delete }).click();
-      await expectAlert(page, texts.error, texts.notDeleted);
-      await closeAlert(page);
+      await answerWayBack(page, language, false, texts.notDeleted);
       await screen.locator('ion-item').nth(1).click();
       await topAlert(page).getByRole('button', { name: texts.go }).click();
-      await expectAlert(page, texts.error, texts.noNumber);
-      await closeAlert(page);
+      await answerWayBack(page, language, false, texts.noNumber);
       expect([service.count(), balances.count(), opened]).toEqual([0, 0, 0]);
       await expectStore(page, { ...ROUTED_USER, userPhone: 'abc', userLang: language });
     });
@@ -701,7 +704,7 @@ test.describe('call log, answers and failures', () => {
 
   test('without a stored number the log is not loaded', async ({ page }) => {
     const requests = countRequests(page, 'calls/');
-    const log = await openCallLog(page, NO_NUMBER_USER);
+    const log = await openCallLog(page, NO_NUMBER_USER, 'EN');
     await expect(log.locator('.note')).toBeVisible();
     await log.getByRole('button', { name: 'Refresh call log' }).click();
     await settled(page);

@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, json } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
+import { answerWayBack } from './support/way-back';
 import { openAppWith, readStore, registeredUser } from './support/store';
 
 /**
@@ -212,6 +213,7 @@ test.describe('answers whose values the rules refuse', () => {
     const settings = await craftPath(page, 'settings/show/', json({}));
     const { userPhone: _left, ...withoutNumber } = USER;
     await openAppWith(page, withoutNumber);
+    await answerWayBack(page, 'EN', false);
     await tabButtons(page).nth(3).click();
     await expect(page).toHaveURL(/\/tabs\/more$/);
     await expect(screen(page).locator('ion-item').first()).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { settled } from './support/settled';
-import type { StoreKey } from '../src/app/shell/local-store-keys';
+import type { StoreKey } from '../src/app/state/local-store-keys';
 import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { freshNumber, textedCode } from './support/service';
 import { openAppWith, readStore } from './support/store';
@@ -240,7 +240,7 @@ test.describe('privacy screen', () => {
   for (const language of ['English', 'Deutsch'] as const) {
     test(`opened from the settings in ${language}: the notice alone`, async ({ page }) => {
       await craft(page, 'privacy/', { wording: '<p>Settings notice</p>' });
-      await openAppWith(page, { userCode: SAMPLE_CODE, userLang: TEXTS[language].stored });
+      await openAppWith(page, { userCode: SAMPLE_CODE, userPhone: NUMBER, userLang: TEXTS[language].stored });
       await expect(page).toHaveURL(/\/tabs\/call$/);
       // The settings screen's own entry belongs to that screen; go to the route the way it does.
       await page.evaluate(() => {

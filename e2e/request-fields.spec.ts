@@ -4,6 +4,7 @@ import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
 import { craftPath, craftPaths, formFields, json } from './support/crafted-service';
 import { openAppWith, type StoreContent, registeredUser } from './support/store';
 import { chooseInSheet, openSheet } from './support/sheets';
+import { answerWayBack } from './support/way-back';
 
 /**
  * Values from the phone's store or from the service's answers that hold the characters of the form
@@ -30,9 +31,13 @@ function readFields(request: Request, twice: boolean): [string, string][] {
   return formFields(request, twice).map(([name, value]) => [name, value === SAMPLE_CODE ? CODE : value]);
 }
 
-async function openTab(page: Page, store: StoreContent, tab: number): Promise<void> {
+/** Opens a tab; `broken` first declines the way back that a store without a usable number brings. */
+async function openTab(page: Page, store: StoreContent, tab: number, broken = false): Promise<void> {
   await openAppWith(page, store);
   await expect(page).toHaveURL(/\/tabs\/call$/);
+  if (broken) {
+    await answerWayBack(page, 'EN', false);
+  }
   await tabButtons(page).nth(tab).click();
 }
 
@@ -217,17 +222,17 @@ test.describe('values with "&", "=" and "%" stay in their own field', () => {
   }
 
   const neverSent: readonly { name: string; path: string; open: (page: Page) => Promise<void> }[] = [
-    { name: 'the balance', path: 'account/show/', open: (page) => openTab(page, HOSTILE_USER, 1) },
+    { name: 'the balance', path: 'account/show/', open: (page) => openTab(page, HOSTILE_USER, 1, true) },
     {
       name: 'the call log',
       path: 'calls/',
       open: async (page) => {
-        await openTab(page, HOSTILE_USER, 1);
+        await openTab(page, HOSTILE_USER, 1, true);
         await rows(page).first().click();
         await expect(page).toHaveURL(/\/tabs\/account\/calls$/);
       },
     },
-    { name: 'the settings', path: 'settings/show/', open: (page) => openTab(page, HOSTILE_USER, 3) },
+    { name: 'the settings', path: 'settings/show/', open: (page) => openTab(page, HOSTILE_USER, 3, true) },
   ];
   for (const { name, path, open } of neverSent) {
     test(`a stored number that the number rules refuse is not sent: ${name} asks for nothing`, async ({ page }) => {

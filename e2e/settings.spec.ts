@@ -5,6 +5,7 @@ import { settled } from './support/settled';
 import { SAMPLE_CODE, activeScreen, countPageViews, tabButtons } from './support/app';
 import { registerAccount, registeredStore, type Account } from './support/service';
 import { openAppWith, readStore, registeredUser, type StoreContent } from './support/store';
+import { answerWayBack } from './support/way-back';
 import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
 
 const ROW_LABELS = {
@@ -377,16 +378,10 @@ test.describe('settings with answers the stand-in does not give', () => {
     const set = sentBodies(page, 'settings/set/');
     await openAppWith(page, { ...store, userPhone: 'abc', userLang: 'DE' });
     await expect(page).toHaveURL(/\/tabs\/call$/);
+    await answerWayBack(page, 'DE', false);
     await tabButtons(page).nth(3).click();
     await expect(rowValue(page, 5)).toHaveText('Ja');
-    const saying = async () => {
-      await expect(alert(page).locator('.alert-title')).toHaveText('Fehler');
-      await expect(alert(page).locator('.alert-message')).toHaveText(
-        'Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
-      );
-      await alert(page).getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-    };
+    const saying = () => answerWayBack(page, 'DE', false);
     await activeScreen(page).getByRole('button', { name: 'Aktualisieren' }).click();
     await saying();
     await rows(page).nth(2).click();

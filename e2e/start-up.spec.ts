@@ -1,21 +1,19 @@
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, countPageViews, tabButtons } from './support/app';
-import { openAppWith, readStore, storedText, writePlainStore } from './support/store';
+import { openAppWith, readStore, registeredUser, storedText, writePlainStore } from './support/store';
 
 test.describe('first screen', () => {
+  // Which codes open what is the first-screen rule's own table; in the browser, start-up and the tab bar's
+  // guard together: a code either of them refuses lands on the welcome screen.
   const cases: { name: string; code: string | boolean | undefined; opens: 'welcome' | 'tabs' }[] = [
     { name: 'no stored code (first start)', code: undefined, opens: 'welcome' },
-    { name: 'ten hexadecimal digits in mixed case', code: '0a1B2c3D4e', opens: 'tabs' },
     { name: 'a service credential', code: SAMPLE_CODE, opens: 'tabs' },
-    { name: 'eight digits and a space', code: '12345678 ', opens: 'welcome' },
-    { name: 'digits with a dash', code: '1234-5678', opens: 'welcome' },
-    { name: 'an empty text', code: '', opens: 'welcome' },
-    { name: 'a truth value', code: true, opens: 'welcome' },
-    { name: 'seven hexadecimal digits (too short for the guard)', code: 'abc1234', opens: 'welcome' },
+    { name: 'eight digits and a space (the guard would admit it)', code: '12345678 ', opens: 'welcome' },
+    { name: 'seven hexadecimal digits (the guard refuses them)', code: 'abc1234', opens: 'welcome' },
   ];
   for (const { name, code, opens } of cases) {
     test(`${name} opens the ${opens === 'tabs' ? 'tab bar' : 'welcome screen'}`, async ({ page }) => {
-      await openAppWith(page, code === undefined ? {} : { userCode: code });
+      await openAppWith(page, code === undefined ? {} : registeredUser(undefined, { userCode: code }));
       if (opens === 'tabs') {
         await expect(page).toHaveURL(/\/tabs\/call$/);
         await expect(tabButtons(page).first()).toHaveClass(/tab-selected/);
@@ -59,15 +57,16 @@ test.describe('tab bar', () => {
   ];
   for (const { language, titles } of cases) {
     test(`titles with stored language ${language ?? 'none'}`, async ({ page }) => {
-      await openAppWith(page, { userCode: SAMPLE_CODE, ...(language ? { userLang: language } : {}) });
+      await openAppWith(page, { ...registeredUser(undefined), ...(language ? { userLang: language } : {}) });
       await expect(tabButtons(page)).toHaveText(titles);
     });
   }
 
   test('each tab opens its own first screen and Call is selected first', async ({ page }) => {
-    // An unregistered code: the settings would report the service's refusal in an alert over the tabs.
+    // An unregistered code: the account and the settings would report the service's refusal in an alert over the tabs.
     await page.route('**/orbelino/v1/settings/show/', (route) => route.fulfill({ json: {} }));
-    await openAppWith(page, { userCode: SAMPLE_CODE });
+    await page.route('**/orbelino/v1/account/show/', (route) => route.fulfill({ json: {} }));
+    await openAppWith(page, registeredUser(undefined));
     await expect(tabButtons(page).nth(0)).toHaveClass(/tab-selected/);
     for (const [index, segment] of ['account', 'countries', 'more', 'call'].entries()) {
       await tabButtons(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { StoreKey, StoredValue } from '../../src/app/shell/local-store-keys';
+import type { StoreKey, StoredValue } from '../../src/app/state/local-store-keys';
 import { SAMPLE_CODE } from './app';
 import { rememberSecret } from './secrets';
 import {

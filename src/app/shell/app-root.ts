@@ -8,10 +8,8 @@ import { Device } from '../platform/device';
 import { Overlays } from '../platform/overlays';
 import { HardwareBack } from '../platform/hardware-back';
 import { SystemUi } from '../platform/system-ui';
-import { firstScreen } from './first-screen-rule';
-import { Language } from './language';
-import { LocalStore } from './local-store';
-import type { StoredValue } from './local-store-keys';
+import { Language } from '../state/language';
+import { Registration } from '../state/registration';
 
 /** The app's root: owns the root navigation stack and runs the start-up once per load. */
 @Component({
@@ -23,7 +21,7 @@ export class AppRoot implements OnInit {
   private readonly device = inject(Device);
   private readonly systemUi = inject(SystemUi);
   private readonly hardwareBack = inject(HardwareBack);
-  private readonly store = inject(LocalStore);
+  private readonly registration = inject(Registration);
   private readonly language = inject(Language);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
@@ -41,13 +39,7 @@ export class AppRoot implements OnInit {
     void this.systemUi.hideSplash();
     // The store completes in the order issued, so the back-button text is in force before the first screen.
     void this.language.applyStored();
-    let code: StoredValue | undefined;
-    try {
-      code = await this.store.get('userCode');
-    } catch {
-      code = undefined;
-    }
-    await this.openFirstScreen(firstScreen(code));
+    await this.openFirstScreen(await this.registration.firstScreen());
     this.overlays.prefetch();
   }
 

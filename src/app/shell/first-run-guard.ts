@@ -1,18 +1,13 @@
 import { inject } from '@angular/core';
 import type { CanActivateFn } from '@angular/router';
-import { admitsRegisteredUser, firstScreen } from './first-screen-rule';
-import { LocalStore } from './local-store';
+import { inEarlierLoad } from '../platform/load-history';
+import { Registration } from '../state/registration';
 
 /**
  * Keeps a registered user out of the registration screens: after the verification the history of the
  * web view still holds them, and its back action (the browser's, or Android's) must not lead there again.
- * A failed read lets the screen open, so that start-up never ends without a screen.
+ * Nor does a Back past the restart that ended a registration: the screens of that earlier load stay shut.
+ * A registration that cannot work lets them open, so that the user can register again.
  */
-export const firstRunGuard: CanActivateFn = async () => {
-  try {
-    const code = await inject(LocalStore).get('userCode');
-    return !(firstScreen(code) === 'tabs' && admitsRegisteredUser(code));
-  } catch {
-    return true;
-  }
-};
+export const firstRunGuard: CanActivateFn = async () =>
+  !inEarlierLoad() && !(await inject(Registration).keepsRegistrationScreensClosed());

@@ -4,7 +4,7 @@ import type { AccountAnswer } from '../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../backend/backend-error';
 import { AppResume } from '../platform/app-resume';
 import { injectScreen } from './screen-kit';
-import { MemoryStore } from './testing/memory-medium';
+import { MemoryStore } from '../state/testing/memory-medium';
 import { openScreen } from './testing/screen-fixture';
 import { ScriptedDialogs } from './testing/scripted-dialogs';
 

@@ -3,10 +3,11 @@ import { AppResume } from '../platform/app-resume';
 import { Dialogs } from '../platform/dialogs';
 import type { ServiceAnswer } from '../backend/answers';
 import type { Credentials, RequestLanguage } from '../backend/backend';
-import { Language, requestLanguage, type LanguageRead } from './language';
-import { RegisteredUser } from './registered-user';
+import { Language, requestLanguage, type LanguageRead } from '../state/language';
+import { RegisteredUser } from '../state/registered-user';
 import { RequestRunner, type RequestTexts, type RequestingScreen } from './request-runner';
 import { ScreenTexts } from './screen-texts';
+import { WayBack, type BrokenRegistration } from './way-back';
 
 /**
  * What every screen shares: its texts in the stored language, the credentials of the registered user and
@@ -20,6 +21,7 @@ export class Screen<T> implements RequestingScreen<T> {
   private readonly user = inject(RegisteredUser);
   private readonly resume = inject(AppResume);
   private readonly dialogs = inject(Dialogs);
+  private readonly wayBack = inject(WayBack);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement;
   private readonly table: ScreenTexts<T>;
@@ -140,6 +142,14 @@ export class Screen<T> implements RequestingScreen<T> {
    */
   credentials(): Credentials | undefined {
     return this.user.credentials();
+  }
+
+  /**
+   * For an action that the registration on this phone cannot carry out: says why in an alert (when `reason`
+   * is given), then offers to remove the registration, so that the welcome screen is one tap away.
+   */
+  offerWayBack(reason?: BrokenRegistration): Promise<void> {
+    return this.wayBack.offer(this.isGerman(), reason);
   }
 
   ready(): Promise<unknown> {

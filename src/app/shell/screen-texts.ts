@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { isGerman } from './language';
+import { isGerman } from '../state/language';
 
 /**
  * A screen's texts: English when the screen is created, German once the stored language turns out to be

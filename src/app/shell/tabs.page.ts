@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { card, ellipsisHorizontal, globe, phonePortrait } from 'ionicons/icons';
+import { Registration } from '../state/registration';
 import { AppTabs } from './app-tabs';
 import { injectScreen } from './screen-kit';
 import { TABS_DE, TABS_EN } from './tabs.texts';
@@ -37,10 +38,24 @@ import { TABS_DE, TABS_EN } from './tabs.texts';
     </ion-tabs>
   `,
 })
-export class TabsPage {
+export class TabsPage implements OnInit {
+  private readonly registration = inject(Registration);
   protected readonly screen = injectScreen(TABS_EN, TABS_DE);
 
   constructor() {
     addIcons({ phonePortrait, card, globe, ellipsisHorizontal });
+  }
+
+  ngOnInit(): void {
+    void this.offerWayBackWhenBroken();
+  }
+
+  /** A code without a usable number opens the tabs, but no request could go: say so at once, and offer the way back. */
+  private async offerWayBackWhenBroken(): Promise<void> {
+    await this.screen.language();
+    if (!(await this.registration.canWork())) {
+      const texts = this.screen.texts();
+      await this.screen.offerWayBack({ message: texts.noNumber, title: texts.txtError });
+    }
   }
 }

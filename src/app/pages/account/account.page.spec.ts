@@ -2,9 +2,11 @@ import { environment } from '../../../environments/environment';
 import type { AccountAnswer, StatusAnswer } from '../../backend/answers';
 import type { Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import type { StoreKey, StoredValue } from '../../state/local-store-keys';
 import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { WAY_BACK_DE } from '../../shell/way-back.texts';
+import { REMOVED_IN_ORDER } from '../../state/testing/removal-order';
 import { AccountPage } from './account.page';
 
 const CODE = '0123456789abcdef';
@@ -22,19 +24,6 @@ const REGISTERED: Stored = {
   lastcall4: '+44',
   lastcall5: '+55',
 };
-
-/** The order in which the deletion removes the keys; the token and the keypad choice stay. */
-const REMOVED_IN_ORDER: StoreKey[] = [
-  'userCode',
-  'userPhone',
-  'userLang',
-  'userDialIn',
-  'lastcall1',
-  'lastcall2',
-  'lastcall3',
-  'lastcall4',
-  'lastcall5',
-];
 
 type Stored = Partial<Record<StoreKey, StoredValue>>;
 
@@ -160,6 +149,11 @@ describe('AccountPage', () => {
       await vi.waitFor(() => expect(account.dialogs.asking).toBe(true));
       account.dialogs.reply(action === 'deletion' ? 'KAVRIN' : true);
       await vi.waitFor(() => expect(account.dialogs.shown('alert')).toEqual([alert]));
+      // Then the way back, here cancelled.
+      await vi.waitFor(() =>
+        expect(account.dialogs.confirms.at(-1)?.header).toBe('Remove the registration from this phone?'),
+      );
+      account.dialogs.reply(false);
       await account.quiet();
       expect(account.backend.account).not.toHaveBeenCalled();
       expect(account.backend.deleteAccount).not.toHaveBeenCalled();
@@ -303,7 +297,9 @@ describe('AccountPage', () => {
           ? [
               {
                 header: 'Registrierung von diesem Telefon entfernen?',
-                cancelText: 'Abbrechen',
+                message: WAY_BACK_DE.message,
+                // The word of the screen's other dialogs.
+                cancelText: 'Abbruch',
                 confirmText: 'Entfernen',
               },
             ]

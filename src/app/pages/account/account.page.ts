@@ -16,24 +16,14 @@ import { environment } from '../../../environments/environment';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemBrowser } from '../../platform/system-browser';
-import { Language } from '../../shell/language';
-import { LocalStore } from '../../shell/local-store';
-import { LAST_CALL_KEYS, type StoreKey } from '../../shell/local-store-keys';
 import { LogoTitle } from '../../shell/logo-title';
-import { RegisteredUser } from '../../shell/registered-user';
-import { Restart } from '../../shell/restart';
 import { injectScreen } from '../../shell/screen-kit';
+import { Registration } from '../../state/registration';
 import { balanceText, topUpAddress, type Balance } from './account-balance';
 import { ACCOUNT_DE, ACCOUNT_EN } from './account.texts';
 
 /** The word that confirms the deletion, the same in both languages. */
 const CONFIRMATION_WORD = 'KAVRIN';
-
-/**
- * What the deletion removes after the registered user (code, number) and the language, in this order;
- * the token and the keypad choice stay on the phone.
- */
-const DEVICE_KEYS: readonly StoreKey[] = ['userDialIn', ...LAST_CALL_KEYS];
 
 export type AccountChoice = 'calls' | 'buy' | 'delete';
 
@@ -46,13 +36,10 @@ export type AccountChoice = 'calls' | 'buy' | 'delete';
   styleUrl: './account.page.scss',
 })
 export class AccountPage implements ViewWillEnter {
-  private readonly store = inject(LocalStore);
-  private readonly user = inject(RegisteredUser);
-  private readonly language = inject(Language);
+  private readonly registration = inject(Registration);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(SystemBrowser);
-  private readonly restart = inject(Restart);
   private readonly navController = inject(NavController);
 
   protected readonly screen = injectScreen(ACCOUNT_EN, ACCOUNT_DE);
@@ -125,7 +112,7 @@ export class AccountPage implements ViewWillEnter {
     const user = this.screen.credentials();
     if (user === undefined) {
       const texts = this.screen.texts();
-      void this.dialogs.alert(texts.noNumber, texts.txtError);
+      void this.screen.offerWayBack({ message: texts.noNumber, title: texts.txtError });
       return;
     }
     const address = topUpAddress(environment.websiteUrl, this.screen.lang(), user.phone);
@@ -150,7 +137,7 @@ export class AccountPage implements ViewWillEnter {
     }
     const user = this.screen.credentials();
     if (user === undefined) {
-      await this.dialogs.alert(texts.notDeleted, texts.txtError);
+      await this.screen.offerWayBack({ message: texts.notDeleted, title: texts.txtError });
       return;
     }
     const answer = await this.screen.post(() => this.backend.deleteAccount(user));
@@ -161,34 +148,12 @@ export class AccountPage implements ViewWillEnter {
       await this.dialogs.alert(texts.notDeleted, texts.txtError);
       // The service refused, perhaps because it no longer knows this phone's credential: the user may then
       // end the registration here, or be stuck with it.
-      if (answer.errors?.[0] !== undefined && (await this.confirmRemoval())) {
-        await this.endRegistration();
+      if (answer.errors?.[0] !== undefined) {
+        await this.screen.offerWayBack();
       }
       return;
     }
-    await this.endRegistration();
-  }
-
-  private confirmRemoval(): Promise<boolean> {
-    const texts = this.screen.texts();
-    return this.dialogs.confirm({
-      header: texts.removeRegistration,
-      cancelText: texts.removeCancelText,
-      confirmText: texts.removeText,
-    });
-  }
-
-  /** Removes the registration from this phone and restarts for a new user. */
-  private async endRegistration(): Promise<void> {
-    try {
-      await this.user.forget();
-      await this.language.forget();
-      for (const key of DEVICE_KEYS) {
-        await this.store.remove(key);
-      }
-    } catch {
-      return; // a failed removal ends the deletion here; the app does not restart half-cleared
-    }
-    this.restart.now();
+    // The restart waits for the service's message, when it sent one with its confirmation, to be read.
+    await this.registration.end();
   }
 }

@@ -11,10 +11,6 @@ export interface AccountTexts {
   readonly deletePlaceholder: string;
   readonly deleteText: string;
   readonly notDeleted: string;
-  /** Offered after the service refused the deletion: the registration leaves this phone only. */
-  readonly removeRegistration: string;
-  readonly removeCancelText: string;
-  readonly removeText: string;
   readonly txtError: string;
   /** When no registered number can be read: the user has to register anew. */
   readonly noNumber: string;
@@ -37,9 +33,6 @@ export const ACCOUNT_EN: AccountTexts = {
   deletePlaceholder: 'Type in KAVRIN',
   deleteText: 'Delete',
   notDeleted: 'The account could not be deleted.',
-  removeRegistration: 'Remove the registration from this phone?',
-  removeCancelText: 'Cancel',
-  removeText: 'Remove',
   txtError: 'Error',
   noNumber: 'Your registered phone number cannot be read. Please register again.',
   loaderText: 'Loading...',
@@ -61,9 +54,6 @@ export const ACCOUNT_DE: AccountTexts = {
   deletePlaceholder: 'Bitte KAVRIN eintippen.',
   deleteText: 'Löschen',
   notDeleted: 'Das Konto konnte nicht gelöscht werden.',
-  removeRegistration: 'Registrierung von diesem Telefon entfernen?',
-  removeCancelText: 'Abbrechen',
-  removeText: 'Entfernen',
   txtError: 'Fehler',
   noNumber: 'Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
   loaderText: 'Lade...',

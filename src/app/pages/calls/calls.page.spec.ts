@@ -1,7 +1,7 @@
 import type { CallsAnswer, StatusAnswer } from '../../backend/answers';
 import type { Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import type { StoreKey, StoredValue } from '../../state/local-store-keys';
 import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { CallsPage } from './calls.page';

@@ -1,6 +1,6 @@
 import type { CountryRatesAnswer } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import type { StoreKey, StoredValue } from '../../state/local-store-keys';
 import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { CountryPage } from './country.page';

@@ -18,8 +18,7 @@ import { countryEntry, type RateEntry } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { markup } from '../../platform/markup';
-import { LocalStore } from '../../shell/local-store';
-import { textOf } from '../../shell/local-store-keys';
+import { PhoneChoices } from '../../state/phone-choices';
 import { injectNavigationState } from '../../shell/navigation-state';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
@@ -52,7 +51,7 @@ const COUNTRY_STATE = v.object({ country: countryEntry });
   styleUrl: './country.page.scss',
 })
 export class CountryPage implements OnInit {
-  private readonly store = inject(LocalStore);
+  private readonly phoneChoices = inject(PhoneChoices);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
 
@@ -87,7 +86,7 @@ export class CountryPage implements OnInit {
 
   protected async refreshRate(): Promise<void> {
     try {
-      this.aCountry = textOf(await this.store.get('userDialIn'));
+      this.aCountry = await this.phoneChoices.dialInForRates();
     } catch {
       return;
     }

@@ -11,12 +11,11 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { calloutAnswer } from '../../backend/answers';
 import { Dialer } from '../../platform/dialer';
-import { LocalStore } from '../../shell/local-store';
 import { injectNavigationState } from '../../shell/navigation-state';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder, fillPlaceholders } from '../../shell/screen-texts';
 import { DIAL_DE, DIAL_EN, type DialTexts } from './dial.texts';
-import { setLastCall } from './last-calls';
+import { LastCalls } from '../../state/last-calls';
 
 /** The dial screen: explains the prepared call and hands the local number to the phone's dialer. */
 @Component({
@@ -27,7 +26,7 @@ import { setLastCall } from './last-calls';
   styleUrl: './dial.page.scss',
 })
 export class DialPage {
-  private readonly store = inject(LocalStore);
+  private readonly lastCalls = inject(LastCalls);
   private readonly dialer = inject(Dialer);
   protected readonly screen = injectScreen(DIAL_EN, DIAL_DE);
 
@@ -60,7 +59,7 @@ export class DialPage {
   /** Dials the very number the instructions show: "+" and the checked local number. */
   protected dialNumber(): void {
     if (this.bparty !== '') {
-      void setLastCall(this.store, this.phoneNumber);
+      void this.lastCalls.setLastCall(this.phoneNumber);
     }
     if (this.canDial) {
       void this.dial(`+${this.dialinNumber}`);

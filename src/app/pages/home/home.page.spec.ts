@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { CalloutAnswer } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { PickedContact } from '../../platform/contacts';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
-import { RegisteredUser } from '../../shell/registered-user';
+import type { StoreKey, StoredValue } from '../../state/local-store-keys';
+import { RegisteredUser } from '../../state/registered-user';
 import { openScreenWith, type Answering } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { HomePage } from './home.page';
@@ -117,6 +117,28 @@ describe('call screen', () => {
         expect(home.page.phoneNumber()).toBe('+905551234567');
       },
     );
+
+    it.each<[string, Stored, boolean]>([
+      ['no number stored, the offer cancelled', {}, false],
+      ['an unusable number, the offer taken', { userPhone: '4917 0123' }, true],
+    ])('%s: nothing is sent; the alert says why, then the way back is offered', async (_name, stored, remove) => {
+      const home = homePage({ userLang: 'EN', userDialIn: 'AT', lastcall1: '+4312345', ...stored });
+      await home.shown();
+      home.page.phoneNumber.set('+905551234567');
+      home.tap('.prepare ion-button');
+      await vi.waitFor(() => expect(home.dialogs.asking).toBe(true));
+      expect(home.dialogs.shown('alert')).toEqual([
+        'Error: Your registered phone number cannot be read. Please register again.',
+      ]);
+      expect(home.dialogs.confirms.map(({ header }) => header)).toEqual(['Remove the registration from this phone?']);
+      home.dialogs.reply(remove);
+      await home.quiet();
+      expect(home.backend.callout).not.toHaveBeenCalled();
+      expect(home.restart.now).toHaveBeenCalledTimes(remove ? 1 : 0);
+      expect(home.store.keys().sort()).toEqual(
+        remove ? [] : ['lastcall1', 'userCode', 'userDialIn', 'userLang', ...Object.keys(stored)].sort(),
+      );
+    });
 
     it.each(['', '+49', '+0123456789', '12345678901'])(
       '%j is refused with the invalid-number alert; nothing is sent',

@@ -14,16 +14,13 @@ import { checkCallNumber, cleanContactNumber } from '../../backend/phone-number'
 import { ContactPicker, type ContactPhone } from '../../platform/contacts';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemKeyboard } from '../../platform/system-keyboard';
-import { LAST_CALL_KEYS, textOf } from '../../shell/local-store-keys';
-import { LocalStore } from '../../shell/local-store';
 import { LogoTitle } from '../../shell/logo-title';
 import { injectScreen } from '../../shell/screen-kit';
-import { isLastCallNumber } from '../dial/last-calls';
+import { LastCalls } from '../../state/last-calls';
+import { PhoneChoices } from '../../state/phone-choices';
 import { DialPad, type DialPadKey } from './dial-pad/dial-pad';
 import { HOME_DE, HOME_EN } from './home.texts';
 import { applyKeypadKey } from './keypad-input';
-
-const ignore = () => undefined;
 
 /** What a last-calls sheet button does. */
 type LastCallChoice = { readonly kind: 'clear' } | { readonly kind: 'number'; readonly number: string };
@@ -37,7 +34,8 @@ type LastCallChoice = { readonly kind: 'clear' } | { readonly kind: 'number'; re
   styleUrl: './home.page.scss',
 })
 export class HomePage implements ViewWillEnter {
-  private readonly store = inject(LocalStore);
+  private readonly lastCalls = inject(LastCalls);
+  private readonly phoneChoices = inject(PhoneChoices);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
   private readonly contacts = inject(ContactPicker);
@@ -61,19 +59,12 @@ export class HomePage implements ViewWillEnter {
   ionViewWillEnter(): void {
     // Started side by side, after the screen's language read: the number, the dial-in country, the keypad.
     void this.screen.registeredNumber();
-    this.store.get('userDialIn').then((dialIn) => {
+    void this.phoneChoices.dialIn().then((dialIn) => {
       if (dialIn !== undefined) {
-        this.userDialIn.set(textOf(dialIn));
+        this.userDialIn.set(dialIn);
       }
-    }, ignore);
-    this.store.get('userBlueKeyboard').then(
-      (show) => this.hideBlueKeyboard.set(show !== true),
-      () => {
-        // Without a readable preference the keypad is shown, and remembered as wanted.
-        this.store.set('userBlueKeyboard', true).catch(ignore);
-        this.hideBlueKeyboard.set(false);
-      },
-    );
+    });
+    void this.phoneChoices.keypadOnCallScreen().then((shown) => this.hideBlueKeyboard.set(!shown));
   }
 
   protected onPhoneNumberInput(event: Event): void {
@@ -88,16 +79,16 @@ export class HomePage implements ViewWillEnter {
   protected async pickLast(): Promise<void> {
     const texts = this.screen.texts();
     const sheet = this.dialogs.growingSheet<LastCallChoice>(texts.lastCallsText, texts.cancelText);
-    for (const [index, key] of LAST_CALL_KEYS.entries()) {
-      this.store.get(key).then((value) => {
-        if (!isLastCallNumber(value)) {
-          return; // an empty slot, or one that holds anything but "+" and digits
+    for (const [index, slot] of this.lastCalls.list().entries()) {
+      void slot.then((number) => {
+        if (number === undefined) {
+          return;
         }
         if (index === 0) {
           sheet.add({ text: texts.delLastCallstext, value: { kind: 'clear' } });
         }
-        sheet.add({ text: value, value: { kind: 'number', number: value } });
-      }, ignore);
+        sheet.add({ text: number, value: { kind: 'number', number } });
+      });
     }
     const choice = await sheet.chosen;
     if (choice?.kind === 'clear') {
@@ -124,7 +115,7 @@ export class HomePage implements ViewWillEnter {
     const user = this.screen.credentials();
     if (user === undefined) {
       const texts = this.screen.texts();
-      void this.dialogs.alert(texts.noNumber, texts.txtError);
+      void this.screen.offerWayBack({ message: texts.noNumber, title: texts.txtError });
       return;
     }
     const answer = await this.screen.post(() =>
@@ -152,9 +143,7 @@ export class HomePage implements ViewWillEnter {
   }
 
   private clearLastCalls(): void {
-    for (const key of LAST_CALL_KEYS) {
-      this.store.remove(key).catch(ignore);
-    }
+    this.lastCalls.clear();
     this.phoneNumber.set('');
   }
 }

@@ -1,6 +1,6 @@
 import type { WritableSignal } from '@angular/core';
 import type { LoginAnswer } from '../../backend/answers';
-import type { StoreKey } from '../../shell/local-store-keys';
+import type { StoreKey } from '../../state/local-store-keys';
 import { openScreenWith, type ScreenSetting } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { LoginPage } from './login.page';

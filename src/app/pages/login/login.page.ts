@@ -7,11 +7,9 @@ import { checkRegistrationNumber } from '../../backend/phone-number';
 import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
-import { LocalStore } from '../../shell/local-store';
 import { defineIonicInput, enteredText } from '../../shell/ionic-input';
-import { RegisteredUser } from '../../shell/registered-user';
 import { injectScreen } from '../../shell/screen-kit';
-import { keypadFits } from './keypad-preference';
+import { Registration } from '../../state/registration';
 import { LOGIN_DE, LOGIN_EN } from './login.texts';
 
 /** Registration of the handset's number: the service texts a verification code to it. */
@@ -25,8 +23,7 @@ import { LOGIN_DE, LOGIN_EN } from './login.texts';
   styleUrl: './login.page.scss',
 })
 export class LoginPage {
-  private readonly store = inject(LocalStore);
-  private readonly user = inject(RegisteredUser);
+  private readonly registration = inject(Registration);
   private readonly backend = inject(Backend);
   private readonly device = inject(Device);
   private readonly dialogs = inject(Dialogs);
@@ -67,13 +64,7 @@ export class LoginPage {
         return;
       }
       try {
-        await this.user.keepNumber(answer.phone);
-        if (answer.iso3166 === undefined) {
-          await this.store.remove('userDialIn');
-        } else {
-          await this.store.set('userDialIn', answer.iso3166);
-        }
-        await this.store.set('userBlueKeyboard', keypadFits(this.device.visibleHeight()));
+        await this.registration.begin({ phone: answer.phone, iso3166: answer.iso3166 }, this.device.visibleHeight());
       } catch {
         return;
       }

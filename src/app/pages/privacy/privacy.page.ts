@@ -12,7 +12,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { Backend } from '../../backend/backend';
 import { Device } from '../../platform/device';
 import { ExternalLinks } from '../../platform/external-links';
-import type { StoredValue } from '../../shell/local-store-keys';
+import type { StoredValue } from '../../state/local-store-keys';
 import { injectScreen } from '../../shell/screen-kit';
 import { PRIVACY_DE, PRIVACY_EN } from './privacy.texts';
 

@@ -1,6 +1,6 @@
 import type { SettingsAnswer } from '../../backend/answers';
 import type { Credentials } from '../../backend/backend';
-import type { StoreKey, StoredValue } from '../../shell/local-store-keys';
+import type { StoreKey, StoredValue } from '../../state/local-store-keys';
 import { openScreenWith } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { SettingsPage } from './settings.page';
@@ -167,16 +167,24 @@ describe('SettingsPage', () => {
       ['saving the call logging', 'an unreadable one', { userPhone: '491701234567' }, true],
       ['saving the additional number', 'letters', { userPhone: 'abc' }, false],
       ['saving the additional number', 'none stored', {}, false],
-    ])('%s, with %s: nothing is sent, the alert says why', async (action, _stored, stored, unreadable) => {
-      const screen = setUp(stored);
-      if (unreadable) screen.store.fail('get', 'userPhone');
-      await screen.show();
-      await ACTIONS[action](screen);
-      await vi.waitFor(() => expect(screen.dialogs.shown('alert')).toEqual([NO_NUMBER]));
-      await screen.quiet();
-      expect(screen.backend.sent).toEqual([]);
-      expect(screen.dialogs.shown('loading')).toEqual([]);
-    });
+    ])(
+      '%s, with %s: nothing is sent, the alert says why and the way back is offered',
+      async (action, _stored, stored, unreadable) => {
+        const screen = setUp(stored);
+        if (unreadable) screen.store.fail('get', 'userPhone');
+        await screen.show();
+        const done = ACTIONS[action](screen);
+        await vi.waitFor(() => expect(screen.dialogs.shown('alert')).toEqual([NO_NUMBER]));
+        screen.dialogs.reply(false);
+        await done;
+        await screen.quiet();
+        expect(screen.dialogs.confirms.map(({ header }) => header)).toEqual([
+          'Remove the registration from this phone?',
+        ]);
+        expect(screen.backend.sent).toEqual([]);
+        expect(screen.dialogs.shown('loading')).toEqual([]);
+      },
+    );
 
     it('says so in German on a German screen', async () => {
       const screen = setUp({ userLang: 'DE', userPhone: 'abc' });

@@ -27,15 +27,20 @@ import { environment } from '../../../environments/environment';
 import type { AccountNumber, SettingsAnswer } from '../../backend/answers';
 import { Backend, type LanguageName, type SettingType } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { Language, isGerman, type UiLanguage } from '../../shell/language';
-import { LocalStore } from '../../shell/local-store';
+import { Restart } from '../../platform/restart';
 import { LogoTitle } from '../../shell/logo-title';
-import { RegisteredUser } from '../../shell/registered-user';
-import { Restart } from '../../shell/restart';
 import { injectScreen } from '../../shell/screen-kit';
 import { fillPlaceholder } from '../../shell/screen-texts';
+import { Language, type UiLanguage } from '../../state/language';
+import {
+  PLACEHOLDER_CHOICES,
+  PhoneChoices,
+  dialInChoices,
+  dialInName,
+  type DialInChoice,
+} from '../../state/phone-choices';
+import { RegisteredUser } from '../../state/registered-user';
 import { additionalNumberAction } from './additional-number';
-import { PLACEHOLDER_CHOICES, dialInChoices, reconcileStoredDialIn, type DialInChoice } from './dial-in';
 import { logLevelLabel, reportedLogLevel, type LogLevel } from './log-level';
 import { SETTINGS_DE, SETTINGS_EN } from './settings.texts';
 
@@ -77,7 +82,7 @@ const LANGUAGES: readonly { readonly name: LanguageName; readonly stored: UiLang
   styleUrl: './settings.page.scss',
 })
 export class SettingsPage implements ViewWillEnter {
-  private readonly store = inject(LocalStore);
+  private readonly phoneChoices = inject(PhoneChoices);
   private readonly user = inject(RegisteredUser);
   private readonly language = inject(Language);
   private readonly backend = inject(Backend);
@@ -92,10 +97,9 @@ export class SettingsPage implements ViewWillEnter {
   /** The last answer held no registered number. */
   private readonly numberMissing = signal(false);
   private readonly level = signal<LogLevel | undefined>(undefined);
-  /** Whether the stored language is German, once read; undefined until then. */
-  private readonly german = signal<boolean | undefined>(undefined);
   private readonly keypadShown = signal<boolean | undefined>(undefined);
-  protected readonly userDialIn = signal('');
+  /** The dial-in code that the row shows, once reconciled or chosen; undefined until then. */
+  private readonly dialInCode = signal<string | undefined>(undefined);
 
   /** The stored number (digits) until the first answer, then "+" and the answer's; "Error" without one. */
   protected readonly registeredNumber = computed(() => {
@@ -115,7 +119,7 @@ export class SettingsPage implements ViewWillEnter {
   });
   /** The language as this screen names it, once read; the save request carries it. */
   protected readonly userLang = computed<LanguageName | ''>(() => {
-    const german = this.german();
+    const german = this.language.german();
     return german === undefined ? '' : german ? 'Deutsch' : 'English';
   });
   protected readonly blueKeyboard = computed(() => {
@@ -130,6 +134,11 @@ export class SettingsPage implements ViewWillEnter {
     }
     const first = this.choiceOf(numbers.primary);
     return [first, numbers.secondary === undefined ? first : this.choiceOf(numbers.secondary)];
+  });
+  /** The dial-in row: the name of the country whose code is in force. */
+  protected readonly userDialIn = computed(() => {
+    const code = this.dialInCode();
+    return code === undefined ? '' : dialInName(code, ...this.choices());
   });
 
   /** What each row of `moreClick` does. */
@@ -148,16 +157,9 @@ export class SettingsPage implements ViewWillEnter {
 
   /** Each showing (the tab selected, or back from a screen opened here) reads the phone's values and reloads. */
   async ionViewWillEnter(): Promise<void> {
-    void this.screen.language().then((read) => {
-      if (read.ok) {
-        this.german.set(isGerman(read.value));
-      }
-    });
-    // Issued after the screen's language read, then the number: the store answers in that order.
-    const keypadShown = this.store.get('userBlueKeyboard').then(
-      (shown) => shown === true,
-      () => false,
-    );
+    // Issued after the screen's language read (which the language row follows), then the number: the
+    // store answers in that order.
+    const keypadShown = this.phoneChoices.keypadChoice();
     const phone = this.screen.registeredNumber();
     this.keypadShown.set(await keypadShown);
     if ((await phone) !== undefined) {
@@ -169,7 +171,7 @@ export class SettingsPage implements ViewWillEnter {
   async sendRequest(): Promise<void> {
     const user = this.screen.credentials();
     if (user === undefined) {
-      await this.tellNoNumber();
+      await this.offerWayBack();
       return;
     }
     const answer = await this.screen.post(() => this.backend.settings(user));
@@ -221,8 +223,8 @@ export class SettingsPage implements ViewWillEnter {
     if (choice === undefined || choice.iso3166 === '') {
       return; // cancelled, or nothing known yet to dial in from
     }
-    if (await this.written(this.store.set('userDialIn', choice.iso3166))) {
-      this.userDialIn.set(choice.name);
+    if (await this.written(this.phoneChoices.chooseDialIn(choice.iso3166))) {
+      this.dialInCode.set(choice.iso3166);
     }
   }
 
@@ -230,7 +232,7 @@ export class SettingsPage implements ViewWillEnter {
   async saveSetting(settype: SettingType, setvalue: string): Promise<void> {
     const user = this.screen.credentials();
     if (user === undefined) {
-      await this.tellNoNumber();
+      await this.offerWayBack();
       return;
     }
     const lang = this.userLang() || 'English';
@@ -262,11 +264,11 @@ export class SettingsPage implements ViewWillEnter {
     this.numberMissing.set(false);
     this.numbers.set({ primary, secondary: answer.secondaryNumber });
     const [first, second] = this.choices();
-    const dialIn = reconcileStoredDialIn(this.store, first, second);
+    const dialIn = this.phoneChoices.reconcileStoredDialIn(first, second);
     this.level.set(reportedLogLevel(answer.logLevel) ?? this.level());
     const shown = await dialIn;
     if (shown !== undefined) {
-      this.userDialIn.set(shown);
+      this.dialInCode.set(shown);
     }
   }
 
@@ -304,7 +306,7 @@ export class SettingsPage implements ViewWillEnter {
       t.cancelText,
       t.txtBlueKeyboard,
     );
-    if (shown !== undefined && (await this.written(this.store.set('userBlueKeyboard', shown)))) {
+    if (shown !== undefined && (await this.written(this.phoneChoices.chooseKeypad(shown)))) {
       this.keypadShown.set(shown);
     }
   }
@@ -317,8 +319,8 @@ export class SettingsPage implements ViewWillEnter {
     );
   }
 
-  private tellNoNumber(): Promise<void> {
-    return this.dialogs.alert(this.t().noNumber, this.t().txtError);
+  private offerWayBack(): Promise<void> {
+    return this.screen.offerWayBack({ message: this.t().noNumber, title: this.t().txtError });
   }
 
   private t() {

@@ -1,5 +1,5 @@
 import type { WritableSignal } from '@angular/core';
-import type { StoreKey } from '../../shell/local-store-keys';
+import type { StoreKey } from '../../state/local-store-keys';
 import { openScreenWith } from '../../shell/testing/screen-bed';
 import { warmUpScreens } from '../../shell/testing/screen-fixture';
 import { SmsPage } from './sms.page';

@@ -9,9 +9,10 @@ import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
 import { injectNavigationState } from '../../shell/navigation-state';
-import { RegisteredUser } from '../../shell/registered-user';
+import { RegisteredUser } from '../../state/registered-user';
 import { defineIonicInput, enteredText } from '../../shell/ionic-input';
 import { injectScreen } from '../../shell/screen-kit';
+import { Registration } from '../../state/registration';
 import { fillPlaceholder } from '../../shell/screen-texts';
 import { hasCodeForm } from './code-form';
 import { SMS_DE, SMS_EN } from './sms.texts';
@@ -31,6 +32,7 @@ const SMS_STATE = v.object({ smsphone: loginAnswer.entries.smssentto });
 })
 export class SmsPage implements ViewWillEnter {
   private readonly user = inject(RegisteredUser);
+  private readonly registration = inject(Registration);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
   private readonly input = inject(InputHold);
@@ -82,7 +84,7 @@ export class SmsPage implements ViewWillEnter {
         return;
       }
       try {
-        await this.user.keepVerification(answer.code, answer.token);
+        await this.registration.complete(answer.code, answer.token);
       } catch {
         return;
       }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Language, type UiLanguage } from '../../shell/language';
+import { Language, type UiLanguage } from '../../state/language';
 import { WELCOME_TEXTS } from './welcome.texts';
 
 /** The first screen of a new user: the choice of the app's language. */

@@ -9,10 +9,10 @@ import { ContactPicker, type PickedContact } from '../../platform/contacts';
 import { Dialer } from '../../platform/dialer';
 import { PLATFORM_NAME } from '../../platform/device';
 import { SystemBrowser } from '../../platform/system-browser';
-import type { StoreKey, StoredValue } from '../local-store-keys';
-import { RegisteredUser } from '../registered-user';
-import { Restart } from '../restart';
-import { MemoryStore } from './memory-medium';
+import type { StoreKey, StoredValue } from '../../state/local-store-keys';
+import { RegisteredUser } from '../../state/registered-user';
+import { Restart } from '../../platform/restart';
+import { MemoryStore } from '../../state/testing/memory-medium';
 import { openScreen, type OpenScreen } from './screen-fixture';
 import { ScriptedDialogs } from './scripted-dialogs';
 

@@ -30,10 +30,10 @@ const BACK_TEXTS: Readonly<Record<string, string>> = { EN: 'Back', DE: 'Zurück'
 export class Language {
   private readonly store = inject(LocalStore);
   private readonly document = inject(DOCUMENT);
-  private readonly germanNow = signal(false);
+  private readonly storedGerman = signal<boolean | undefined>(undefined);
   private readonly back = signal<string | undefined>(undefined);
-  /** Whether the stored language, as last read or chosen, is German. */
-  readonly german = this.germanNow.asReadonly();
+  /** Whether the stored language, as last read or chosen, is German; undefined until a read has succeeded. */
+  readonly german = this.storedGerman.asReadonly();
   /** Undefined keeps the platform's default text. */
   readonly backText = this.back.asReadonly();
 
@@ -85,7 +85,7 @@ export class Language {
   }
 
   private applyPage(language: unknown): void {
-    this.germanNow.set(isGerman(language));
+    this.storedGerman.set(isGerman(language));
     const lang = isGerman(language) ? 'de' : 'en';
     // Every showing reads the language: touch the document only when it changes.
     if (this.document.documentElement.lang !== lang) {

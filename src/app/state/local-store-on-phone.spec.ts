@@ -1,8 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { LocalStore } from '../shell/local-store';
-import type { KeyValueStorage } from './key-value-storage';
-import { PreferencesStorage } from './preferences-storage';
-import { BrowserSecretStorage, DeviceSecretStorage, SecretStorage, type SecureStorage } from './secret-storage';
+import { LocalStore } from './local-store';
+import type { KeyValueStorage } from '../platform/key-value-storage';
+import { PreferencesStorage } from '../platform/preferences-storage';
+import {
+  BrowserSecretStorage,
+  DeviceSecretStorage,
+  SecretStorage,
+  type SecureStorage,
+} from '../platform/secret-storage';
 
 const CODE = '9f3ac0d1e2';
 

@@ -14,10 +14,21 @@ import { SECRET_KEYS, type StoreKey, type StoredValue, type StoredValues } from 
 export class LocalStore {
   private readonly plain: KeyValueStorage = inject(PreferencesStorage);
   private readonly secret: SealingStorage = inject(SecretStorage);
+  /**
+   * The credentials whose move failed at this start: this start reads them from their plain copy, so that
+   * the user stays signed in; writing or removing one ends that, and the next start moves the rest.
+   */
+  private unmoved = new Set<StoreKey>();
   /** Ready once both media are, and the credentials an earlier version left in the clear have moved. */
-  private readonly readiness: Promise<void> = Promise.all([this.plain.ready(), this.secret.ready()]).then(() =>
-    moveCredentials(SECRET_KEYS, this.plain, this.secret),
-  );
+  private readonly readiness: Promise<void> = Promise.all([
+    this.plain.ready(),
+    // A secure storage that cannot start fails the move and its own reads, not the plain ones.
+    this.secret.ready().catch(() => undefined),
+  ])
+    .then(() => moveCredentials(SECRET_KEYS, this.plain, this.secret))
+    .then((unmoved) => {
+      this.unmoved = unmoved;
+    });
   /** The end of the queue: every operation starts after the one issued before it has settled. */
   private tail: Promise<unknown> = this.readiness.catch(() => undefined);
 
@@ -28,7 +39,8 @@ export class LocalStore {
 
   get(key: StoreKey): Promise<StoredValue | undefined> {
     return this.enqueue(async () => {
-      const text = await this.medium(key).get(key);
+      const medium = this.unmoved.has(key) ? this.plain : this.medium(key);
+      const text = await medium.get(key);
       return text === null ? undefined : parseValue(text);
     });
   }
@@ -56,6 +68,7 @@ export class LocalStore {
     if (!SECRET_KEYS.has(key)) {
       return;
     }
+    this.unmoved.delete(key);
     try {
       const text = await this.plain.get(key);
       if (text !== null && !this.secret.isSealed(text)) {

@@ -1,5 +1,6 @@
-import { LAST_CALL_KEYS } from '../../shell/local-store-keys';
-import type { LocalStore } from '../../shell/local-store';
+import { Injectable, inject } from '@angular/core';
+import { LocalStore } from './local-store';
+import { LAST_CALL_KEYS } from './local-store-keys';
 
 /** The part of the store that the list needs. */
 export type LastCallsStore = Pick<LocalStore, 'get' | 'set'>;
@@ -46,4 +47,46 @@ export async function setLastCall(store: LastCallsStore, number: string): Promis
     store.set(LAST_CALL_KEYS[slot], filled[slot - 1]).catch(ignore);
   }
   store.set(LAST_CALL_KEYS[0], number).catch(ignore);
+}
+
+/**
+ * The last-calls list in the five slots `lastcall1` to `lastcall5`: the one reader and writer of them.
+ * The dial screen records a call, the call screen lists and clears them, account deletion removes them.
+ */
+@Injectable({ providedIn: 'root' })
+export class LastCalls {
+  private readonly store = inject(LocalStore);
+
+  /** Records a called number (the dial screen's "Make call"); failures end the update unseen. */
+  setLastCall(number: string): Promise<void> {
+    return setLastCall(this.store, number);
+  }
+
+  /**
+   * The call screen's list: one read per slot, slot 1 first, all issued at once. Each completes with the
+   * slot's number, or undefined for an empty slot, one that holds anything but "+" and digits, or one that
+   * cannot be read.
+   */
+  list(): Promise<string | undefined>[] {
+    return LAST_CALL_KEYS.map((key) =>
+      this.store.get(key).then(
+        (value) => (isLastCallNumber(value) ? value : undefined),
+        () => undefined,
+      ),
+    );
+  }
+
+  /** The call screen's clear entry: the five slots at once; a failed removal is not shown. */
+  clear(): void {
+    for (const key of LAST_CALL_KEYS) {
+      this.store.remove(key).catch(ignore);
+    }
+  }
+
+  /** Account deletion: the five slots, each after the one before. Rejects when one fails. */
+  async forget(): Promise<void> {
+    for (const key of LAST_CALL_KEYS) {
+      await this.store.remove(key);
+    }
+  }
 }

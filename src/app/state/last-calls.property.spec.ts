@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { LAST_CALL_KEYS, type StoreKey, type StoredValue } from '../../shell/local-store-keys';
-import { MapStore } from '../../shell/testing/map-store';
+import { LAST_CALL_KEYS, type StoreKey, type StoredValue } from './local-store-keys';
+import { MapStore } from './testing/map-store';
 import { setLastCall } from './last-calls';
 
 /** Few distinct numbers, so that repeats are common. */

@@ -60,7 +60,8 @@ describe('credentials that an earlier version kept in the plain preferences', ()
     it.each<[string, 'plain' | 'secret', 'get' | 'set' | 'remove', string | undefined, boolean]>([
       // medium, operation that fails, what this start reads, whether the plain copy is still there
       ['the plain copy cannot be read', 'plain', 'get', undefined, true],
-      ['the secure write fails', 'secret', 'set', undefined, true],
+      // This start reads the plain copy: the user is not signed out by a failed move.
+      ['the secure write fails', 'secret', 'set', CODE, true],
       ['the plain copy cannot be removed', 'plain', 'remove', CODE, true],
     ])('%s', async (_name, medium, operation, readNow, plainKept) => {
       const media = earlierVersion();
@@ -89,7 +90,7 @@ describe('a plain copy that a failed move kept goes once the credential is writt
     const media = earlierVersion();
     media.secret.fail('set', 'userCode');
     const store = start(media);
-    expect(await store.get('userCode')).toBeUndefined();
+    expect(await store.get('userCode')).toBe(CODE);
     media.secret.heal();
     await change(store);
     expect(media.plain.data.has('userCode')).toBe(false);
@@ -129,7 +130,7 @@ describe('in a browser, where the ciphertext lies among the preferences under th
     const preferences = new MemoryMedium();
     preferences.data.set('userCode', JSON.stringify(CODE));
     const first = startInBrowser(preferences, () => Promise.reject(new Error('IndexedDB unavailable')));
-    await first.ready().catch(() => undefined);
+    expect(await first.get('userCode')).toBe(CODE);
     expect(preferences.data.get('userCode')).toBe(JSON.stringify(CODE));
     expect(await startInBrowser(preferences, async () => key).get('userCode')).toBe(CODE);
     expect(preferences.data.get('userCode')).toMatch(/^v1:/);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import type { StoredValue, StoredValues } from './local-store-keys';
 import { RegisteredUser } from './registered-user';
-import { registrationGuard } from './registration-guard';
+import { registrationGuard } from '../shell/registration-guard';
 import { MemoryStore } from './testing/memory-medium';
 
 function holder(stored: Partial<StoredValues> = {}) {
@@ -20,23 +20,13 @@ async function enter(code: StoredValue | Error | undefined) {
   return { admitted, code: user.code() };
 }
 
+// Which codes the guard admits is the first-screen rule's table; this one holds what the holder adds.
 describe('the registration guard', () => {
   it.each<{ name: string; stored: StoredValue | undefined | Error; admitted: boolean; code?: string }>([
-    { name: 'no code (first start, or after account deletion)', stored: undefined, admitted: false },
-    { name: 'an empty text', stored: '', admitted: false },
-    { name: 'seven characters', stored: 'abc1234', admitted: false },
-    { name: 'eight hexadecimal digits', stored: '0a1B2c3D', admitted: true, code: '0a1B2c3D' },
-    { name: 'a registered code', stored: '0123456789abcdefABCDEF', admitted: true, code: '0123456789abcdefABCDEF' },
-    // The guard counts characters only; which codes open the tab bar is the first-screen rule's business.
-    {
-      name: 'eight characters that are not all hexadecimal digits',
-      stored: '1234-678',
-      admitted: true,
-      code: '1234-678',
-    },
-    { name: 'a truth value, whose text has four characters', stored: true, admitted: false },
-    { name: 'a failed read', stored: new Error('unreadable'), admitted: false },
-  ])('$name: admitted = $admitted', async ({ stored, admitted, code }) => {
+    { name: 'an admitted code is the one requests carry', stored: '0a1B2c3D', admitted: true, code: '0a1B2c3D' },
+    { name: 'a refused code is kept by no one', stored: 'abc1234', admitted: false },
+    { name: 'a failed read refuses', stored: new Error('unreadable'), admitted: false },
+  ])('$name', async ({ stored, admitted, code }) => {
     expect(await enter(stored)).toEqual({ admitted, code });
   });
 });

@@ -3,6 +3,10 @@ import type { Credentials } from '../backend/backend';
 import { serviceNumber } from '../backend/value-rules';
 import { admitsRegisteredUser } from './first-screen-rule';
 import { LocalStore } from './local-store';
+import type { StoredValue } from './local-store-keys';
+
+/** The stored number as one read found it: undefined when absent or failing the number rules. */
+export type NumberRead = { readonly ok: true; readonly phone: string | undefined } | { readonly ok: false };
 
 /**
  * The registered user: the number (digits, no "+") and the verification code, as the store holds them.
@@ -24,21 +28,32 @@ export class RegisteredUser {
    * for this read and leaves what was known.
    */
   async readPhone(): Promise<string | undefined> {
+    const read = await this.readNumber();
+    return read.ok ? read.phone : undefined;
+  }
+
+  /** Reads the stored number now, telling a failed read (`ok` false) from a number that is absent or unusable. */
+  async readNumber(): Promise<NumberRead> {
     let stored;
     try {
       stored = await this.store.get('userPhone');
     } catch {
-      return undefined;
+      return { ok: false };
     }
     const phone = serviceNumber(stored);
     this.number.set(phone);
-    return phone;
+    return { ok: true, phone };
+  }
+
+  /** The stored code as it stands (a credential: never logged, never shown). Rejects when the read fails. */
+  storedCode(): Promise<StoredValue | undefined> {
+    return this.store.get('userCode');
   }
 
   /** The registration guard's read: a stored code whose text has at least 8 characters; a failed read refuses. */
   async admit(): Promise<boolean> {
     try {
-      const code = await this.store.get('userCode');
+      const code = await this.storedCode();
       if (!admitsRegisteredUser(code)) {
         return false;
       }

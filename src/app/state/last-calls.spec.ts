@@ -1,4 +1,4 @@
-import { MapStore } from '../../shell/testing/map-store';
+import { MapStore } from './testing/map-store';
 import { setLastCall, type LastCallsStore } from './last-calls';
 
 /** The writes as "key=value" lines. */
