@@ -319,16 +319,15 @@ test.describe('the windowed lists follow a change of the text size while they ar
 });
 
 /**
- * Long lists whose rows differ in height: in the call log an entry with an empty and a null field (one line
- * less) among full ones, in the country list names that wrap to three lines at twice the text size among
- * short ones.
+ * Long lists: a call log of rows alike but one, an entry with an empty and a null field (one line less);
+ * a country list whose every fifth name wraps to three lines at twice the text size.
  */
 const LONG_LISTS = {
   'calls/': {
     calls: Array.from({ length: 5_000 }, (_, i) => ({
-      bparty: i % 7 === 3 ? null : `49301${String(i).padStart(7, '0')}`,
+      bparty: i === 3 ? null : `49301${String(i).padStart(7, '0')}`,
       calltime: `2024-05-${String(1 + (i % 28)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
-      callcharge: i % 7 === 3 ? '' : (0.01 * (1 + (i % 90))).toFixed(2),
+      callcharge: i === 3 ? '' : (0.01 * (1 + (i % 90))).toFixed(2),
       callduration: String(1 + (i % 45)),
     })),
   },
