@@ -446,6 +446,9 @@ for (const { scale, standard, fixed } of [
   test.describe(`long lists at ${scale} times the text size, jumped into`, () => {
     for (const { name, reach } of LONG_LIST_SCREENS) {
       test(`${name}: no row covers another, and at rest nothing changes`, async ({ page }) => {
+        // A list that draws while the browser delivers sizes, and leaves it more to deliver, gets a loop reported.
+        const errors: string[] = [];
+        page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed } });
         await openLongList(page, reach);
@@ -460,6 +463,7 @@ for (const { scale, standard, fixed } of [
             expect(await list(page).evaluate(overlaps), `scrolled up from ${share * 100} %`).toEqual([]);
           }
         }
+        expect(errors).toEqual([]);
       });
     }
   });

@@ -52,6 +52,12 @@ class ListHost {
 }
 
 const VIEW_HEIGHT = 600;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve),
+  );
+}
 const SHORT = 'short';
 const SHORT_ROW = 30;
 const ROW = 60;
@@ -78,9 +84,13 @@ function openList(items: readonly string[]) {
   /** Where each row on the page is drawn, by its place in the list. */
   const tops = () =>
     new Map(rows().map((row) => [indexOf(row), Number(/translateY\((.+)px\)/.exec(row.style.transform)?.[1])]));
-  /** The browser lays the page out: each row is as tall as its text at `rem` pixels to the rem. */
-  const layOut = (rem = REM) => {
+  /**
+   * The browser lays the page out, frame after frame: each row is as tall as its text at `rem` pixels to
+   * the rem. Rows drawn while sizes are delivered are observed in the next frame.
+   */
+  const layOut = async (rem = REM) => {
     for (let pass = 0; pass < 5; pass++) {
+      await nextFrame();
       rows();
       for (const observer of PlayedResizeObserver.all) {
         observer.report((element) => {
@@ -94,10 +104,10 @@ function openList(items: readonly string[]) {
       }
     }
   };
-  const scrollTo = (top: number) => {
+  const scrollTo = async (top: number) => {
     scrollTop = top;
     host.dispatchEvent(new Event('scroll'));
-    layOut();
+    await layOut();
   };
   return { host, rows, tops, layOut, scrollTo, scrolled: () => scrollTop, indexOf };
 }
@@ -122,11 +132,11 @@ describe('WindowedList', () => {
     ['at the top', 0],
     ['after a jump into the middle', 0.5],
     ['after a jump to the end', 1],
-  ])('places each row right below the one before, short rows among tall ones: %s', (_name, share) => {
+  ])('places each row right below the one before, short rows among tall ones: %s', async (_name, share) => {
     const { host, tops, layOut, scrollTo } = openList(LIST);
-    layOut();
+    await layOut();
     const height = parseFloat(host.querySelector<HTMLElement>('.spacer')!.style.height);
-    scrollTo(share * (height - VIEW_HEIGHT));
+    await scrollTo(share * (height - VIEW_HEIGHT));
     const placed = [...tops()];
     expect(placed.length).toBeGreaterThan(VIEW_HEIGHT / ROW);
     const [first] = placed[0];
@@ -136,36 +146,36 @@ describe('WindowedList', () => {
     }
   });
 
-  it('a row measured keeps its height when it has left the page', () => {
+  it('a row measured keeps its height when it has left the page', async () => {
     const { tops, layOut, scrollTo } = openList(LIST);
-    layOut();
-    scrollTo(1_000 * ROW);
-    scrollTo(0);
+    await layOut();
+    await scrollTo(1_000 * ROW);
+    await scrollTo(0);
     expect([...tops()].slice(0, 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((index) => [index, sum(topOf(index))]));
   });
 
-  it('keeps the row at the top of the view in place when the text size changes', () => {
+  it('keeps the row at the top of the view in place when the text size changes', async () => {
     const { rows, layOut, scrollTo, scrolled, indexOf, tops } = openList(LIST);
-    layOut();
-    scrollTo(500 * ROW);
+    await layOut();
+    await scrollTo(500 * ROW);
     const before = tops();
     const anchor = [...before].find(([, top]) => top <= scrolled() && top + ROW > scrolled())!;
     const into = scrolled() - anchor[1];
-    layOut(2 * REM);
+    await layOut(2 * REM);
     const after = tops().get(anchor[0]);
     expect(after).toBeDefined();
     expect(scrolled() - after!).toBeCloseTo(into, 0);
     expect(rows().map(indexOf)).toContain(anchor[0]);
   });
 
-  it('at rest: measuring the same heights again changes nothing on the page', () => {
+  it('at rest: measuring the same heights again changes nothing on the page', async () => {
     const { host, layOut, scrollTo } = openList(LIST);
-    layOut();
-    scrollTo(700 * ROW);
+    await layOut();
+    await scrollTo(700 * ROW);
     const changes: MutationRecord[] = [];
     const observer = new MutationObserver((records) => changes.push(...records));
     observer.observe(host, { subtree: true, childList: true, attributes: true, characterData: true });
-    layOut();
+    await layOut();
     observer.disconnect();
     expect(changes).toEqual([]);
   });

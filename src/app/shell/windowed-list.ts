@@ -120,6 +120,10 @@ export class WindowedList<T> {
   private readonly remProbe = viewChild.required<ElementRef<HTMLElement>>('remProbe');
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private observer: ResizeObserver | undefined;
+  private readonly observedRows = new Set<Element>();
+  /** Set from a delivery of sizes until the next frame. */
+  private resizing = false;
   private readonly changes = inject(ChangeDetectorRef);
   /** How far the rows are scrolled: the host's scroll offset less the header above them. */
   private readonly scrollTop = signal(0);
@@ -176,63 +180,85 @@ export class WindowedList<T> {
    * drawn at once, before the frame is painted, and the row at the top of the view keeps its place.
    */
   private measureRows(): void {
-    const indexOf = (element: Element) => Number(element.getAttribute('aria-posinset')) - 1;
     const observer = new ResizeObserver((entries) => {
-      const anchor = this.anchor();
-      const heights = untracked(this.heights);
-      const header = this.headerHeight();
-      let changed = false;
-      for (const entry of entries) {
-        const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
-        // A hidden screen measures 0: keep what was measured while it was shown.
-        if (height <= 0) {
-          continue;
-        }
-        if (entry.target === this.remProbe().nativeElement) {
-          if (height !== this.rem()) {
-            // Another text size: every row measured so far has another height now.
-            this.rem.set(height);
-            heights.clear();
-            changed = true;
-          }
-        } else if (entry.target === this.headerElement().nativeElement) {
-          this.headerHeight.set(height);
-        } else {
-          changed = heights.set(indexOf(entry.target), height) || changed;
-        }
+      // Rows drawn now are measured in the next frame: observed while sizes are being delivered, they
+      // would be reported a frame later anyway, with the browser's complaint of a loop.
+      if (!this.resizing) {
+        this.resizing = true;
+        nextFrame(() => {
+          this.resizing = false;
+          this.observeRows();
+        });
       }
-      if (changed) {
-        this.heightsChanged.update((n) => n + 1);
-      }
-      if (changed || header !== this.headerHeight()) {
-        this.keepInView(anchor);
-      }
+      this.resized(entries);
     });
-    const observed = new Set<Element>();
+    this.observer = observer;
     effect(() => {
-      for (const element of [this.headerElement().nativeElement, this.remProbe().nativeElement]) {
-        if (!observed.has(element)) {
-          observer.observe(element);
-          observed.add(element);
-        }
-      }
+      observer.observe(this.headerElement().nativeElement);
+      observer.observe(this.remProbe().nativeElement);
     });
     effect(() => {
-      const now = new Set<Element>(this.rowElements().map((row) => row.nativeElement));
-      for (const element of observed) {
-        if (!now.has(element) && element.classList.contains('row')) {
-          observer.unobserve(element);
-          observed.delete(element);
-        }
-      }
-      for (const element of now) {
-        if (!observed.has(element)) {
-          observer.observe(element);
-          observed.add(element);
-        }
+      this.rowElements();
+      if (!this.resizing) {
+        untracked(() => this.observeRows());
       }
     });
     inject(DestroyRef).onDestroy(() => observer.disconnect());
+  }
+
+  /** Observes the rows on the page, and no others. */
+  private observeRows(): void {
+    const now = new Set<Element>(this.rowElements().map((row) => row.nativeElement));
+    this.unobserveRowsBut(now);
+    for (const element of now) {
+      if (!this.observedRows.has(element)) {
+        this.observer?.observe(element);
+        this.observedRows.add(element);
+      }
+    }
+  }
+
+  /** A row that leaves the page while still observed would be reported anew, as of size 0. */
+  private unobserveRowsBut(kept: ReadonlySet<Element>): void {
+    for (const element of this.observedRows) {
+      if (!kept.has(element)) {
+        this.observer?.unobserve(element);
+        this.observedRows.delete(element);
+      }
+    }
+  }
+
+  /** Takes in the sizes the browser reports: of rows, of the header and of one rem. */
+  private resized(entries: readonly ResizeObserverEntry[]): void {
+    const anchor = this.anchor();
+    const heights = untracked(this.heights);
+    const header = this.headerHeight();
+    let changed = false;
+    for (const entry of entries) {
+      const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+      // A hidden screen measures 0: keep what was measured while it was shown.
+      if (height <= 0) {
+        continue;
+      }
+      if (entry.target === this.remProbe().nativeElement) {
+        if (height !== this.rem()) {
+          // Another text size: every row measured so far has another height now.
+          this.rem.set(height);
+          heights.clear();
+          changed = true;
+        }
+      } else if (entry.target === this.headerElement().nativeElement) {
+        this.headerHeight.set(height);
+      } else {
+        changed = heights.set(indexOf(entry.target), height) || changed;
+      }
+    }
+    if (changed) {
+      this.heightsChanged.update((n) => n + 1);
+    }
+    if (changed || header !== this.headerHeight()) {
+      this.keepInView(anchor);
+    }
   }
 
   /** The row at the top of the view before a change; none while the header is in view. */
@@ -255,6 +281,8 @@ export class WindowedList<T> {
       const rowHeight = offsets[anchor.index + 1] - offsets[anchor.index];
       this.scrollTop.set(offsets[anchor.index] + Math.min(anchor.into, Math.max(rowHeight - 1, 0)));
     }
+    const staying = new Set(this.layout().rows.map((row) => row.index));
+    this.unobserveRowsBut(new Set([...this.observedRows].filter((element) => staying.has(indexOf(element)))));
     this.changes.detectChanges();
     const hostTop = this.scrollTop() + this.headerHeight();
     if (anchor !== undefined && Math.abs(this.host.scrollTop - hostTop) >= 1) {
@@ -276,6 +304,20 @@ function rowAt(offsets: Float64Array, top: number): number {
     }
   }
   return low;
+}
+
+/** A row's place in the list, as its element says. */
+function indexOf(element: Element): number {
+  return Number(element.getAttribute('aria-posinset')) - 1;
+}
+
+/** Runs `task` before the next frame is drawn; in tests without frames, once the current task is done. */
+function nextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(task);
+  } else {
+    queueMicrotask(task);
+  }
 }
 
 /** One rem in pixels; 16 where no layout tells (tests without a browser). */
