@@ -52,7 +52,7 @@ interface Anchor {
  * `[scrollY]="false"`.
  *
  * Angular CDK's virtual scrolling and TanStack Virtual do the same; they put 19 kB (CDK, start-up bundle)
- * and 33 kB (TanStack, the lists' chunk) more into the app, so it keeps this small one.
+ * and 31 kB (TanStack, the lists' chunk) more into the app, so it keeps this small one.
  */
 @Component({
   selector: 'app-windowed-list',
