@@ -20,6 +20,8 @@ interface Interaction {
 interface Window {
   /** When the long call log's first row was visible (set by the benchmark itself). */
   __firstCallRow?: Promise<number>;
+  /** When the first row of a long list (the rates, the call log at rest) was visible. */
+  __firstListRow?: Promise<number>;
   __bench: {
     watchFirstScreen(screen: Screen): void;
     firstScreen(): Promise<number>;

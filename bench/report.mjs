@@ -276,6 +276,32 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       ),
     );
   }
+  if (raw.longLists !== undefined) {
+    const { rates, rest } = raw.longLists;
+    rows.push(
+      row(
+        `Rates of ${rates.entries.toLocaleString('en')} destinations, answer to first rows shown (median of ${rates.runs.length})`,
+        'ms',
+        timing(rates.runs.map((r) => r.firstRowsMs)),
+        undefined,
+        { below: 2000, text: '< 2000 ms' },
+      ),
+      row(
+        `Rates of ${rates.entries.toLocaleString('en')} destinations, back button to country list shown`,
+        'ms',
+        timing(rates.runs.map((r) => r.backShownMs)),
+        undefined,
+        { below: 500, text: '< 500 ms' },
+      ),
+      row(
+        `Script time at rest, call log of ${rest.entries.toLocaleString('en')} at 2× text, 3 s after a jump (median of ${rest.runs.length})`,
+        'ms',
+        timing(rest.runs.map((r) => r.scriptMs)),
+        undefined,
+        { below: 50, text: '< 50 ms' },
+      ),
+    );
+  }
   rows.push(
     row(
       'JS heap after load (V8, used)',

@@ -18,6 +18,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, longCallLog, PHONE_PROFILE } from './measure.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
+import { LONG_RATES_ENTRIES, measureLogAtRest, measureLongRates, REST_LOG_ENTRIES } from './long-lists.mjs';
 import { printReport, summarise, summariseLighthouse } from './report.mjs';
 import { LONG_CALL_LOG_ENTRIES, serveBuild } from './serve.mjs';
 import { APP, BASELINE } from './sites.mjs';
@@ -188,6 +189,31 @@ async function measureLongCallLog(browser, site) {
   return { entries: LONG_CALL_LOG_ENTRIES, runs };
 }
 
+/** The long rates and the long call log at rest, each in fresh loads of the app. */
+async function measureLongLists(browser, site) {
+  const rates = [];
+  const rest = [];
+  for (let i = 0; i < LONG_LOG_RUNS; i++) {
+    const load = await coldLoad(browser, site, site.firstScreens.registered);
+    try {
+      rates.push(await measureLongRates(load.page, site, MEASURED_QUIET_MS));
+    } finally {
+      await load.context.close();
+    }
+  }
+  log(`  app: rates of ${LONG_RATES_ENTRIES} destinations opened ${LONG_LOG_RUNS} times`);
+  for (let i = 0; i < LONG_LOG_RUNS; i++) {
+    const load = await coldLoad(browser, site, site.firstScreens.registered);
+    try {
+      rest.push(await measureLogAtRest(load.page, load.cdp, site, MEASURED_QUIET_MS));
+    } finally {
+      await load.context.close();
+    }
+  }
+  log(`  app: call log of ${REST_LOG_ENTRIES} entries at rest, ${LONG_LOG_RUNS} times`);
+  return { rates: { entries: LONG_RATES_ENTRIES, runs: rates }, rest: { entries: REST_LOG_ENTRIES, runs: rest } };
+}
+
 /** Lighthouse on the app's two first screens and the baseline's, `lighthouseRuns` times each. */
 function lighthouseOf(executablePath, servers) {
   return measureLighthouse(
@@ -236,6 +262,7 @@ async function main() {
       app: await measureSession(browser, { ...APP, url: servers.app.url }),
     };
     const longLog = await measureLongCallLog(browser, { ...APP, url: servers.app.url });
+    const longLists = await measureLongLists(browser, { ...APP, url: servers.app.url });
     // Last, in browsers of its own: Lighthouse's runs do not share the cold loads' browser.
     const lighthouse = lighthouseRuns > 0 ? await lighthouseOf(executablePath, servers) : undefined;
     const raw = {
@@ -250,6 +277,7 @@ async function main() {
       coldLoads,
       sessions,
       longLog,
+      longLists,
       lighthouse,
     };
     const summary = summarise(raw, { measuredSwitches, heapSwitches: HEAP_SWITCHES, heapPushes: HEAP_PUSHES });

@@ -317,3 +317,213 @@ test.describe('the windowed lists follow a change of the text size while they ar
     });
   }
 });
+
+/**
+ * Long lists: a call log of rows alike but one, an entry with an empty and a null field (one line less);
+ * a country list whose every fifth name wraps to three lines at twice the text size.
+ */
+const LONG_LISTS = {
+  'calls/': {
+    calls: Array.from({ length: 5_000 }, (_, i) => ({
+      bparty: i === 3 ? null : `49301${String(i).padStart(7, '0')}`,
+      calltime: `2024-05-${String(1 + (i % 28)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
+      callcharge: i === 3 ? '' : (0.01 * (1 + (i % 90))).toFixed(2),
+      callduration: String(1 + (i % 45)),
+    })),
+  },
+  'rates/countries/': Array.from({ length: 5_000 }, (_, i) => ({
+    iso3166: 'de',
+    countryName: i % 5 === 2 ? `Land ${i} der Inseln und Atolle im Südpazifischen Ozean` : `Land ${i}`,
+  })),
+};
+const LONG_LIST_SCREENS = [
+  {
+    name: 'call log',
+    reach: async (page: Page) => {
+      await tab(1, /\/account$/)(page);
+      await rows(page).first().click();
+      await expect(screen(page).locator('ion-item.call').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'country list',
+    reach: async (page: Page) => {
+      await tab(2, /\/countries$/)(page);
+      await expect(screen(page).locator('button.country').first()).toBeVisible();
+    },
+  },
+];
+const [LONG_CALL_LOG] = LONG_LIST_SCREENS;
+const list = (page: Page) => screen(page).locator('app-windowed-list');
+
+async function openLongList(page: Page, reach: (page: Page) => Promise<void>): Promise<void> {
+  await craftPaths(page, { ...ANSWERS, ...LONG_LISTS });
+  await openAppWith(page, USER('DE'));
+  await reach(page);
+}
+
+/**
+ * Resolves once the list has added, removed and changed nothing on the page for `quietFrames` frames in a
+ * row, with the number of frames that took; rejects when it is still changing after `limit` frames.
+ */
+function comesToRest(list: Element, [quietFrames, limit]: [number, number]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let changed = false;
+    const observer = new MutationObserver(() => (changed = true));
+    observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+    let frames = 0;
+    let quiet = 0;
+    const frame = () => {
+      frames++;
+      quiet = changed ? 0 : quiet + 1;
+      changed = false;
+      if (quiet >= quietFrames) {
+        observer.disconnect();
+        resolve(frames);
+      } else if (frames >= limit) {
+        observer.disconnect();
+        reject(new Error(`The list still changes after ${limit} frames.`));
+      } else {
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+/** Frames without a change that make a list at rest, and the frames it may take to get there. */
+const REST: [number, number] = [30, 300];
+
+/**
+ * Where the rows of the list lie over one another: a text of a row in view whose middle is drawn by another
+ * row, and rows that overlap the next one or leave a gap before it.
+ */
+function overlaps(list: Element): string[] {
+  const view = list.getBoundingClientRect();
+  const rowsOnPage = [...list.querySelectorAll<HTMLElement>('[role="listitem"]')];
+  const found: string[] = [];
+  const name = (row: Element) => `row ${row.getAttribute('aria-posinset')}`;
+  const sorted = rowsOnPage
+    .map((row) => ({ row, box: row.getBoundingClientRect() }))
+    .sort((a, b) => a.box.top - b.box.top);
+  sorted.slice(1).forEach(({ row, box }, i) => {
+    const above = sorted[i];
+    if (Number(above.row.getAttribute('aria-posinset')) + 1 !== Number(row.getAttribute('aria-posinset'))) {
+      found.push(`${name(row)} follows ${name(above.row)}`);
+    }
+    if (Math.abs(box.top - above.box.bottom) > 0.5) {
+      found.push(`${name(row)} starts at ${box.top}, ${name(above.row)} ends at ${above.box.bottom}`);
+    }
+  });
+  for (const row of rowsOnPage) {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.textContent!.trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (y < view.top || y > view.bottom) continue;
+        const drawn = document.elementFromPoint(x, y);
+        // Where the screen's bars lie over the list, they cover every row alike.
+        if (drawn === null || !list.contains(drawn)) continue;
+        const drawnRow = drawn.closest('[role="listitem"]');
+        if (drawnRow !== row) {
+          found.push(
+            `"${node.textContent!.trim()}" of ${name(row)} is covered by ${drawnRow ? name(drawnRow) : 'the list'}`,
+          );
+        }
+      }
+    }
+  }
+  return found;
+}
+
+for (const { scale, standard, fixed } of [
+  { scale: '1', standard: 16, fixed: 13 },
+  { scale: '2', standard: 32, fixed: 26 },
+]) {
+  test.describe(`long lists at ${scale} times the text size, jumped into`, () => {
+    for (const { name, reach } of LONG_LIST_SCREENS) {
+      test(`${name}: no row covers another, and at rest nothing changes`, async ({ page }) => {
+        // A list that draws while the browser delivers sizes, and leaves it more to deliver, gets a loop reported.
+        const errors: string[] = [];
+        page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed } });
+        await openLongList(page, reach);
+        for (const share of [0.5, 0.9, 0.25]) {
+          await list(page).evaluate((element, top) => (element.scrollTop = top * element.scrollHeight), share);
+          await list(page).evaluate(comesToRest, REST);
+          expect(await list(page).evaluate(overlaps), `jumped to ${share * 100} %`).toEqual([]);
+          // Scrolled on from there, by a screen at a time, as a thumb does.
+          for (let step = 0; step < 3; step++) {
+            await list(page).evaluate((element) => (element.scrollTop -= element.clientHeight));
+            await list(page).evaluate(comesToRest, REST);
+            expect(await list(page).evaluate(overlaps), `scrolled up from ${share * 100} %`).toEqual([]);
+          }
+        }
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}
+
+test('the call log: an entry with an empty and a null field shows in its place, as the other rows do', async ({
+  page,
+}) => {
+  await openLongList(page, LONG_CALL_LOG.reach);
+  const entry = screen(page).locator('[role="listitem"][aria-posinset="4"]');
+  await expect(entry.locator('h2')).toHaveText('');
+  await expect(entry.locator('ion-label p')).toHaveText('2024-05-04 10:03');
+  // No charge, so no bare "€".
+  await expect(entry.locator('.call-figures span')).toHaveText(['Minuten: 4']);
+  expect(await list(page).evaluate(overlaps)).toEqual([]);
+});
+
+test.describe('a change of the text size keeps the first row in view in view', () => {
+  for (const { name, reach } of LONG_LIST_SCREENS) {
+    test(name, async ({ page }) => {
+      await openLongList(page, reach);
+      await list(page).evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
+      await list(page).evaluate(comesToRest, REST);
+      /** The place in the list of the first row whose text shows in the list's box. */
+      const firstInView = () =>
+        list(page).evaluate((element) => {
+          const top = element.getBoundingClientRect().top;
+          const row = [...element.querySelectorAll('[role="listitem"]')]
+            .map((row) => ({ row, box: row.getBoundingClientRect() }))
+            .filter(({ box }) => box.bottom > top + 1)
+            .sort((a, b) => a.box.top - b.box.top)
+            .at(0);
+          return Number(row?.row.getAttribute('aria-posinset'));
+        });
+      const first = await firstInView();
+      const cdp = await page.context().newCDPSession(page);
+      for (const fontSizes of [
+        { standard: 32, fixed: 26 },
+        { standard: 16, fixed: 13 },
+      ]) {
+        await cdp.send('Page.setFontSizes', { fontSizes });
+        await list(page).evaluate(comesToRest, REST);
+        const row = list(page).locator(`[role="listitem"][aria-posinset="${first}"]`);
+        await expect(row, `at a standard size of ${fontSizes.standard}`).toBeInViewport();
+        expect(await list(page).evaluate(overlaps)).toEqual([]);
+      }
+    });
+  }
+});
+
+test('rates of 20,000 destinations show their first rows, and Back works at once', async ({ page }) => {
+  const data = Array.from({ length: 20_000 }, (_, i) => ({ destination: `Netz ${i}`, tariff: '0.05' }));
+  await craftPaths(page, { ...ANSWERS, 'rates/country/': { data, callerVAT: 19 } });
+  await openAppWith(page, USER('DE'));
+  await tab(2, /\/countries$/)(page);
+  await screen(page).locator('button.country').first().click();
+  // Generous bounds: the times themselves are benchmark figures (npm run bench).
+  await expect(rows(page).first().locator('ion-label')).toHaveText('Netz 0', { timeout: 10_000 });
+  expect(await rows(page).count()).toBeLessThan(80);
+  await expect(screen(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', '20000');
+  await screen(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/countries$/, { timeout: 5_000 });
+});

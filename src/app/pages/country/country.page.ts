@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,6 +20,7 @@ import { markup } from '../../platform/markup';
 import { PhoneChoices } from '../../state/phone-choices';
 import { injectNavigationState } from '../../shell/navigation-state';
 import { injectScreen } from '../../shell/screen-kit';
+import { WindowedList } from '../../shell/windowed-list';
 import { fillPlaceholder } from '../../shell/screen-texts';
 import { COUNTRY_DE, COUNTRY_EN } from './country.texts';
 
@@ -41,7 +41,7 @@ const COUNTRY_STATE = v.object({ country: countryEntry });
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
+    WindowedList,
     IonItem,
     IonLabel,
     IonNote,
@@ -69,6 +69,8 @@ export class CountryPage implements OnInit {
   protected readonly flagMissing = signal(false);
 
   protected readonly ratesList = signal<readonly RateEntry[]>([]);
+  /** A row's height in rem before the list has measured one. */
+  protected readonly rowEstimate = 2.75;
   /** The VAT rate in percent that the tariffs include, as the service sends it. */
   private readonly vat = signal<Shown | undefined>(undefined);
   /** The instruction shows from the first answer with tariffs on. */
