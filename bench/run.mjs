@@ -10,13 +10,13 @@
  * (Lighthouse runs per first screen, median taken; default 3, 0 leaves Lighthouse out), --only-lighthouse
  * (Lighthouse alone, for a quick look at one change).
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, longCallLog, PHONE_PROFILE } from './measure.mjs';
+import { atRest, coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, longCallLog, PHONE_PROFILE } from './measure.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { printReport, summarise, summariseLighthouse } from './report.mjs';
 import { LONG_CALL_LOG_ENTRIES, serveBuild } from './serve.mjs';
@@ -68,7 +68,7 @@ function build(site) {
   const out = fileURLToPath(new URL(site.name, BUILD_DIR));
   return new Promise((resolve, reject) => {
     const args = ['ng', 'build', site.project, '--configuration', 'production', '--output-path', out];
-    const child = spawn('npx', site === APP ? [...args, '--stats-json'] : args, {
+    const child = spawn('npx', args, {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
@@ -81,10 +81,6 @@ function build(site) {
       if (code !== 0) {
         reject(new Error(`The ${site.name} build failed:\n${output}`));
         return;
-      }
-      if (site === APP) {
-        // Finished the way `npm run build` finishes it: the first screen's files named in index.html.
-        execFileSync(process.execPath, ['scripts/first-screen-preloads.mjs', out], { cwd: ROOT, stdio: 'ignore' });
       }
       const initial = output.match(/Initial total\s*\|\s*([\d.]+ [kM]?B)\s*\|\s*([\d.]+ [kM]?B)/);
       resolve({ dir: `${out}/browser`, initial: initial ? { raw: initial[1], transfer: initial[2] } : undefined });
@@ -137,6 +133,7 @@ async function measureSession(browser, site) {
   const { page, cdp } = load;
   try {
     const driver = new Driver(page, site);
+    await atRest(page);
     const heap = { afterLoad: await heapAfterGc(cdp) };
     const firstVisits = {};
     for (const tab of [...site.tabs.slice(1), site.tabs[0]]) {
@@ -146,6 +143,7 @@ async function measureSession(browser, site) {
     for (const push of site.pushes) {
       firstPushes[push.name] = await driver.pushAndPop(push, MEASURED_QUIET_MS);
     }
+    await atRest(page);
     heap.afterWarmUp = await heapAfterGc(cdp);
 
     let switches = 0;
@@ -163,6 +161,7 @@ async function measureSession(browser, site) {
     for (; switches < HEAP_SWITCHES; switches++) {
       await driver.nextTab(WORKLOAD_QUIET_MS);
     }
+    await atRest(page);
     heap.afterWorkload = await heapAfterGc(cdp);
     log(`  ${site.name}: heap after ${HEAP_SWITCHES} tab switches and ${HEAP_PUSHES} pushes and pops measured`);
     return { firstVisits, firstPushes, tabSwitches, pushes, heap };
