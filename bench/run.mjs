@@ -10,7 +10,7 @@
  * (Lighthouse runs per first screen, median taken; default 3, 0 leaves Lighthouse out), --only-lighthouse
  * (Lighthouse alone, for a quick look at one change).
  */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -68,7 +68,7 @@ function build(site) {
   const out = fileURLToPath(new URL(site.name, BUILD_DIR));
   return new Promise((resolve, reject) => {
     const args = ['ng', 'build', site.project, '--configuration', 'production', '--output-path', out];
-    const child = spawn('npx', args, {
+    const child = spawn('npx', site === APP ? [...args, '--stats-json'] : args, {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
@@ -81,6 +81,10 @@ function build(site) {
       if (code !== 0) {
         reject(new Error(`The ${site.name} build failed:\n${output}`));
         return;
+      }
+      if (site === APP) {
+        // Finished the way `npm run build` finishes it: the first screen's files preloaded by index.html.
+        execFileSync(process.execPath, ['scripts/first-screen-preloads.mjs', out], { cwd: ROOT, stdio: 'ignore' });
       }
       const initial = output.match(/Initial total\s*\|\s*([\d.]+ [kM]?B)\s*\|\s*([\d.]+ [kM]?B)/);
       resolve({ dir: `${out}/browser`, initial: initial ? { raw: initial[1], transfer: initial[2] } : undefined });

@@ -1,18 +1,15 @@
 import type { Routes } from '@angular/router';
-import { HomePage } from './pages/home/home.page';
 import { firstRunGuard } from './shell/first-run-guard';
 import { registrationGuard } from './shell/registration-guard';
-import { TabsPage } from './shell/tabs.page';
+
+/** The first screen of a registered user, shared by its routes and the fetch at boot that starts early. */
+export const loadTabBar = () => import('./shell/tabs.page').then((m) => m.TabsPage);
+export const loadCallScreen = () => import('./pages/home/home.page').then((m) => m.HomePage);
 
 /** A new user's first screen, shared by its route and the fetch at boot that starts it early. */
 export const loadWelcomeScreen = () => import('./pages/welcome/welcome.page').then((m) => m.WelcomePage);
 
-/**
- * The root stack (registration) and the tab bar with a stack per tab. Every screen is loaded lazily but the
- * registered user's first screen, the tab bar with the call screen: a registered user starts the app far
- * more often than a new one, and loading those two with the app's own code spares that start a chain of
- * small files that costs more main-thread time than their bytes cost a new user.
- */
+/** The root stack (registration) and the tab bar with a stack per tab. Every screen is loaded lazily. */
 export const routes: Routes = [
   {
     path: 'welcome',
@@ -37,12 +34,12 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canActivate: [registrationGuard],
-    component: TabsPage,
+    loadComponent: loadTabBar,
     children: [
       {
         path: 'call',
         canActivate: [registrationGuard],
-        component: HomePage,
+        loadComponent: loadCallScreen,
       },
       { path: 'call/dial', loadComponent: () => import('./pages/dial/dial.page').then((m) => m.DialPage) },
       {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { loadWelcomeScreen } from './app.routes';
+import { loadCallScreen, loadTabBar, loadWelcomeScreen } from './app.routes';
 import { startLoadingVaultKey } from './platform/web-crypto-vault';
 
 /** Where Capacitor's preferences keep a key in a browser (the default group). */
@@ -7,9 +7,10 @@ const BROWSER_PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 /**
  * Starts what the first screen will wait for, in parallel with Angular's start: when a code seems to be
- * stored (its presence only: its value is neither read nor decrypted here), the key that decrypts it, so
- * the first store read does not wait for it; otherwise the welcome screen's code. The tab bar and the call
- * screen come with the app's own code. The first-screen rule still decides; a wrong guess costs one fetch.
+ * stored (its presence only: its value is neither read nor decrypted here), the tab bar's and the call
+ * screen's code (their files are preloaded by index.html) and the key that decrypts the code, so the first
+ * store read does not wait for it; otherwise the welcome screen's code. The first-screen rule and the
+ * guards still decide which screen opens; a wrong guess costs one unused module.
  */
 export function prefetchFirstScreen(): void {
   if (Capacitor.isNativePlatform()) {
@@ -17,6 +18,8 @@ export function prefetchFirstScreen(): void {
   }
   if (codeStored()) {
     startLoadingVaultKey();
+    void loadTabBar().catch(() => undefined);
+    void loadCallScreen().catch(() => undefined);
   } else {
     void loadWelcomeScreen().catch(() => undefined);
   }
