@@ -49,7 +49,10 @@ while (pending.length > 0) {
 }
 
 const indexPath = join(outputDir, 'browser', 'index.html');
-const index = readFileSync(indexPath, 'utf8').replace(new RegExp(`\\s*<link rel="modulepreload" [^>]*${MARK}>`, 'g'), '');
+const index = readFileSync(indexPath, 'utf8').replace(
+  new RegExp(`\\s*<link rel="modulepreload" [^>]*${MARK}>`, 'g'),
+  '',
+);
 const links = [...files]
   .sort()
   .map((file) => `<link rel="modulepreload" href="${file}" ${MARK}>`)
