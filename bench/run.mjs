@@ -83,7 +83,7 @@ function build(site) {
         return;
       }
       if (site === APP) {
-        // Finished the way `npm run build` finishes it: the first screen's files preloaded by index.html.
+        // Finished the way `npm run build` finishes it: the first screen's files named in index.html.
         execFileSync(process.execPath, ['scripts/first-screen-preloads.mjs', out], { cwd: ROOT, stdio: 'ignore' });
       }
       const initial = output.match(/Initial total\s*\|\s*([\d.]+ [kM]?B)\s*\|\s*([\d.]+ [kM]?B)/);

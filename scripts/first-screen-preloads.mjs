@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 /**
  * Names the files of the registered user's first screen (the tab bar and the call screen) in a build's
- * index.html, from the build's own stats (`ng build --stats-json`), as module preload links. The browser
- * finds them in the page itself, before any script has run, and fetches and compiles them while `main`
- * loads; otherwise it finds each file's imports only once it has run the file before, one level after
- * another, while the start-up keeps it busy. A new user's start fetches them too but runs none of them.
- * Angular's builder preloads only the files that `main` imports statically, and the screens are loaded
- * lazily. Run after every build of the app (the hashed names change):
+ * index.html, from the build's own stats (`ng build --stats-json`), as `<meta name="first-screen-modules">`.
+ * When a code is stored, src/app/first-screen-prefetch.ts turns them into module preload hints, so
+ * the browser asks for all of them at once instead of finding each file's imports only once it has run
+ * the file before; a new user loads none of them. Angular's builder preloads only the files that `main`
+ * imports statically, and the screens are loaded lazily. Run after every build of the app (the hashed
+ * names change):
  *
  *     node scripts/first-screen-preloads.mjs dist/orbelino
  */
@@ -15,8 +15,7 @@ import { join } from 'node:path';
 
 /** The first screen's code, as src/app/first-screen-prefetch.ts starts loading it. */
 const FIRST_SCREEN_SOURCES = ['src/app/shell/tabs.page.ts', 'src/app/pages/home/home.page.ts'];
-/** Marks the links this script writes, so that a second run replaces them. */
-const MARK = 'data-first-screen';
+const MARK = 'first-screen-modules';
 
 const [outputDir] = process.argv.slice(2);
 if (!outputDir) {
@@ -49,13 +48,7 @@ while (pending.length > 0) {
 }
 
 const indexPath = join(outputDir, 'browser', 'index.html');
-const index = readFileSync(indexPath, 'utf8').replace(
-  new RegExp(`\\s*<link rel="modulepreload" [^>]*${MARK}>`, 'g'),
-  '',
-);
-const links = [...files]
-  .sort()
-  .map((file) => `<link rel="modulepreload" href="${file}" ${MARK}>`)
-  .join('');
-writeFileSync(indexPath, index.replace('</head>', `${links}</head>`));
-console.log(`${files.size} files of the first screen preloaded in ${indexPath}`);
+const index = readFileSync(indexPath, 'utf8').replace(new RegExp(`\\s*<meta name="${MARK}"[^>]*>`, 'g'), '');
+const meta = `<meta name="${MARK}" content="${[...files].sort().join(' ')}">`;
+writeFileSync(indexPath, index.replace('</head>', `${meta}</head>`));
+console.log(`${files.size} files of the first screen named in ${indexPath}`);

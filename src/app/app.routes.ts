@@ -6,15 +6,12 @@ import { registrationGuard } from './shell/registration-guard';
 export const loadTabBar = () => import('./shell/tabs.page').then((m) => m.TabsPage);
 export const loadCallScreen = () => import('./pages/home/home.page').then((m) => m.HomePage);
 
-/** A new user's first screen, shared by its route and the fetch at boot that starts it early. */
-export const loadWelcomeScreen = () => import('./pages/welcome/welcome.page').then((m) => m.WelcomePage);
-
 /** The root stack (registration) and the tab bar with a stack per tab. Every screen is loaded lazily. */
 export const routes: Routes = [
   {
     path: 'welcome',
     canActivate: [firstRunGuard],
-    loadComponent: loadWelcomeScreen,
+    loadComponent: () => import('./pages/welcome/welcome.page').then((m) => m.WelcomePage),
   },
   {
     path: 'privacy',

@@ -1,27 +1,40 @@
 import { Capacitor } from '@capacitor/core';
-import { loadCallScreen, loadTabBar, loadWelcomeScreen } from './app.routes';
+import { loadCallScreen, loadTabBar } from './app.routes';
 import { startLoadingVaultKey } from './platform/web-crypto-vault';
 
 /** Where Capacitor's preferences keep a key in a browser (the default group). */
 const BROWSER_PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 /**
- * Starts what the first screen will wait for, in parallel with Angular's start: when a code seems to be
- * stored (its presence only: its value is neither read nor decrypted here), the tab bar's and the call
- * screen's code (their files are preloaded by index.html) and the key that decrypts the code, so the first
- * store read does not wait for it; otherwise the welcome screen's code. The first-screen rule and the
- * guards still decide which screen opens; a wrong guess costs one unused module.
+ * Starts loading the tab bar and the call screen at once when a registration code seems to be stored
+ * (its presence only: its value is neither read nor decrypted here), in parallel with the store's start
+ * and the decryption, and begins to load the key that decrypts it. The guards still decide which screen opens; a wrong guess costs one unused fetch.
+ * Without it, the first screen's code is requested only after the decryption and the guards.
  */
 export function prefetchFirstScreen(): void {
   if (Capacitor.isNativePlatform()) {
-    return; // on a phone the credentials lie in the Keychain
+    return; // on a phone the code lies in the app's own files, and the credentials in the Keychain
   }
   if (codeStored()) {
     startLoadingVaultKey();
+    preloadFirstScreenModules();
     void loadTabBar().catch(() => undefined);
     void loadCallScreen().catch(() => undefined);
-  } else {
-    void loadWelcomeScreen().catch(() => undefined);
+  }
+}
+
+/**
+ * Asks at once for every file of the two screens, which the build names in index.html
+ * (scripts/first-screen-preloads.mjs): otherwise the browser finds each file's imports only after it has
+ * run the file that imports them, one level after another, while the start-up keeps it busy.
+ */
+function preloadFirstScreenModules(): void {
+  const names = document.querySelector<HTMLMetaElement>('meta[name="first-screen-modules"]')?.content ?? '';
+  for (const name of names.split(' ').filter((file) => /^[\w-]+\.js$/.test(file))) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = name;
+    document.head.appendChild(link);
   }
 }
 
