@@ -5,7 +5,7 @@ import { AppRoot } from './app/shell/app-root';
 import { prefetchFirstScreen } from './app/first-screen-prefetch';
 import { recordPageView } from './app/platform/analytics';
 
-// The load's one page view, before the start-up and whatever becomes of it: a beacon, waited for by nothing.
+// The load's one page view, made before the start-up and sent whatever becomes of it, waited for by nothing.
 recordPageView(environment);
 prefetchFirstScreen();
 
