@@ -173,6 +173,21 @@ export class Driver {
 }
 
 /**
+ * Waits until the page is at rest for a count of its nodes: Ionic's tap ripple (a node in the shadow root of
+ * the tapped button) stays for about half a second after the tap, longer than the workload's quiet time,
+ * and the last taps' ripples would count as nodes that the workload left behind.
+ */
+export async function atRest(page) {
+  await page.waitForFunction(() => {
+    const rippleIn = (root) =>
+      [...root.querySelectorAll('*')].some(
+        (el) => el.classList.contains('ripple-effect') || (el.shadowRoot !== null && rippleIn(el.shadowRoot)),
+      );
+    return !rippleIn(document);
+  });
+}
+
+/**
  * The heap after full garbage collections: V8's used JS heap, and from a heap snapshot the live objects
  * (JS objects and the DOM and browser objects they hold) without compiled code. Compiled code grows while
  * the JIT warms up to a workload and is flushed by V8 itself, so only the objects tell a leak.

@@ -1,8 +1,14 @@
 /** Turns the raw measurements into the figures table, with the targets, and prints it. */
+import { ratioInterval } from './interval.mjs';
 
 const LIGHTHOUSE_DEFINITIONS = [
   'Lighthouse: its mobile preset (simulated slow 4G, CPU 4× slower, a phone screen) in the same Chromium, a',
   '  fresh profile per run, median of the runs; the baseline is its first tab for both screens.',
+];
+
+const INTERVAL_DEFINITIONS = [
+  'Ratio: median of the app over median of the baseline; in brackets its 95 % bootstrap interval (both sides',
+  '  resampled). A ratio target counts as held when the median ratio meets it.',
 ];
 
 export const DEFINITIONS = [
@@ -17,10 +23,11 @@ export const DEFINITIONS = [
   '  screen counts from the first frame of its entering transition. Settled: until the previous screen has',
   '  gone (transition over), and no loading indicator is open or opens within 400 ms.',
   "The service answers at once (fixed answers from the benchmark's own server on 127.0.0.1).",
-  "Heap: after three forced collections. V8 used = Runtime.getHeapUsage; live objects = a heap snapshot's",
-  '  JS and DOM objects without compiled code (the JIT adds code while it warms up to the workload; V8',
-  '  flushes it itself, so it is no leak). Growth compares the end of the workload with the state after a',
-  '  warm-up that opened every tab and pushed screen once, so screens created the first time do not count.',
+  'Heap: at rest (the ripples of the last taps gone), after three forced collections. V8 used =',
+  "  Runtime.getHeapUsage; live objects = a heap snapshot's JS and DOM objects without compiled code (the",
+  '  JIT adds code while it warms up to the workload; V8 flushes it itself, so it is no leak). Growth',
+  '  compares the end of the workload with the state after a warm-up that opened every tab and pushed',
+  '  screen once, so screens created the first time do not count.',
   ...LIGHTHOUSE_DEFINITIONS,
 ];
 
@@ -49,9 +56,19 @@ function ratioOf(app, baseline) {
   return app === undefined || baseline === undefined || baseline === 0 ? undefined : round(app / baseline, 2);
 }
 
-/** A row judged against a ratio to the baseline or an absolute limit. */
+/** The 95 % bootstrap interval of a timing ratio, when both sides carry their samples. */
+function intervalOf(app, baseline) {
+  if (app?.samples === undefined || baseline?.samples === undefined) {
+    return undefined;
+  }
+  const interval = ratioInterval(app.samples, baseline.samples);
+  return interval && { low: round(interval.low, 2), high: round(interval.high, 2) };
+}
+
+/** A row judged against a ratio to the baseline (its median ratio) or an absolute limit. */
 function row(figure, unit, app, baseline, target, detail) {
   const ratio = ratioOf(app?.value, baseline?.value);
+  const interval = intervalOf(app, baseline);
   let holds;
   if (target?.maxRatio !== undefined) {
     holds = ratio !== undefined && ratio <= target.maxRatio;
@@ -68,6 +85,7 @@ function row(figure, unit, app, baseline, target, detail) {
     app: app?.value,
     baseline: baseline?.value,
     ratio,
+    interval,
     target: target?.text,
     holds,
     detail: { app: app?.detail, baseline: baseline?.detail, ...detail },
@@ -78,6 +96,7 @@ function timing(values) {
   const s = stats(values);
   return {
     value: round(s.median),
+    samples: values,
     detail: {
       ...Object.fromEntries(Object.entries(s).map(([k, v]) => [k, round(v)])),
       spread: `${round(s.p25)}–${round(s.p75)} (min ${round(s.min)}, max ${round(s.max)})`,
@@ -144,6 +163,7 @@ export function lighthouseRows(lighthouse) {
   // A ratio of two scores says nothing.
   for (const r of rows.filter((r) => r.unit === 'score')) {
     r.ratio = undefined;
+    r.interval = undefined;
   }
   return rows;
 }
@@ -365,6 +385,7 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
   // A ratio of two growth percentages says nothing.
   for (const r of rows.filter((r) => r.unit === '%')) {
     r.ratio = undefined;
+    r.interval = undefined;
   }
   return {
     when: raw.when,
@@ -393,6 +414,15 @@ function format(value, unit) {
   }
 }
 
+/** The median ratio, with its 95 % interval where the row has one: "1.18× [1.14–1.25]". */
+function ratioText(r) {
+  if (r.ratio === undefined) {
+    return '';
+  }
+  const median = `${r.ratio.toFixed(2)}×`;
+  return r.interval === undefined ? median : `${median} [${r.interval.low.toFixed(2)}–${r.interval.high.toFixed(2)}]`;
+}
+
 /** The table as Markdown, the same one that is printed. */
 export function markdownTable(summary) {
   const lines = [
@@ -412,7 +442,7 @@ export function markdownTable(summary) {
         baseText = `${r.detail.baseline.afterWarmUp} → ${r.baseline}`;
       }
       const holds = r.holds === undefined ? '' : r.holds ? 'yes' : '**no**';
-      return `| ${r.figure} | ${appText} | ${baseText} | ${r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×`} | ${r.target ?? ''} | ${holds} |`;
+      return `| ${r.figure} | ${appText} | ${baseText} | ${ratioText(r)} | ${r.target ?? ''} | ${holds} |`;
     }),
   ];
   return lines.join('\n');
@@ -429,6 +459,7 @@ export function printReport(summary) {
     markdownTable(summary),
     '',
     ...summary.definitions,
+    ...INTERVAL_DEFINITIONS,
     '',
   ];
   process.stdout.write(`${out.join('\n')}\n`);

@@ -16,7 +16,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, longCallLog, PHONE_PROFILE } from './measure.mjs';
+import { atRest, coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, longCallLog, PHONE_PROFILE } from './measure.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { LONG_RATES_ENTRIES, measureLogAtRest, measureLongRates, REST_LOG_ENTRIES } from './long-lists.mjs';
 import { printReport, summarise, summariseLighthouse } from './report.mjs';
@@ -138,6 +138,7 @@ async function measureSession(browser, site) {
   const { page, cdp } = load;
   try {
     const driver = new Driver(page, site);
+    await atRest(page);
     const heap = { afterLoad: await heapAfterGc(cdp) };
     const firstVisits = {};
     for (const tab of [...site.tabs.slice(1), site.tabs[0]]) {
@@ -147,6 +148,7 @@ async function measureSession(browser, site) {
     for (const push of site.pushes) {
       firstPushes[push.name] = await driver.pushAndPop(push, MEASURED_QUIET_MS);
     }
+    await atRest(page);
     heap.afterWarmUp = await heapAfterGc(cdp);
 
     let switches = 0;
@@ -164,6 +166,7 @@ async function measureSession(browser, site) {
     for (; switches < HEAP_SWITCHES; switches++) {
       await driver.nextTab(WORKLOAD_QUIET_MS);
     }
+    await atRest(page);
     heap.afterWorkload = await heapAfterGc(cdp);
     log(`  ${site.name}: heap after ${HEAP_SWITCHES} tab switches and ${HEAP_PUSHES} pushes and pops measured`);
     return { firstVisits, firstPushes, tabSwitches, pushes, heap };

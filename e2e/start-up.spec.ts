@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SAMPLE_CODE, countPageViews, tabButtons } from './support/app';
 import { openAppWith, readStore, registeredUser, storedText, writePlainStore } from './support/store';
@@ -87,4 +88,25 @@ test.describe('page view', () => {
     await expect(page).toHaveURL(/\/welcome$/);
     await expect.poll(() => views.count()).toBe(2);
   });
+
+  // The start-up needs code that the app loads on demand (the store's, the first screen's); it is held back
+  // for good, or refused.
+  const startUps: { name: string; answer: (route: Route) => Promise<void> | void }[] = [
+    { name: 'never ends', answer: () => undefined },
+    { name: 'fails', answer: (route) => route.abort() },
+  ];
+  for (const { name, answer } of startUps) {
+    test(`goes once, without waiting for a start-up that ${name}`, async ({ page }) => {
+      const views = countPageViews(page);
+      let asked = 0;
+      await page.route('**/chunk-*.js', (route) => {
+        asked++;
+        return answer(route);
+      });
+      await openAppWith(page, {});
+      await expect.poll(() => asked).toBeGreaterThan(0);
+      await expect.poll(() => views.count()).toBe(1);
+      await expect(page.locator('app-welcome')).toHaveCount(0);
+    });
+  }
 });

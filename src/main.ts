@@ -1,11 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { environment } from './environments/environment';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/shell/app-root';
 import { prefetchFirstScreen } from './app/first-screen-prefetch';
-import { defineIonicIcon } from './app/shell/ionic-provider';
+import { recordPageView } from './app/platform/analytics';
 
-// Before any screen's code can load (the prefetch below starts it).
-defineIonicIcon();
+// The load's one page view, made before the start-up and sent whatever becomes of it, waited for by nothing.
+recordPageView(environment);
 prefetchFirstScreen();
 
 bootstrapApplication(AppRoot, appConfig).catch((error: unknown) => console.error(error));

@@ -1,9 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { loadCallScreen, loadTabBar } from './app.routes';
 import { startLoadingVaultKey } from './platform/web-crypto-vault';
-
-/** Where Capacitor's preferences keep a key in a browser (the default group). */
-const BROWSER_PREFERENCES_PREFIX = 'CapacitorStorage.';
+import { codeSeemsStoredInBrowser } from './state/stored-code-hint';
 
 /**
  * Starts loading the tab bar and the call screen at once when a registration code seems to be stored
@@ -15,7 +13,7 @@ export function prefetchFirstScreen(): void {
   if (Capacitor.isNativePlatform()) {
     return; // on a phone the code lies in the app's own files, and the credentials in the Keychain
   }
-  if (codeStored()) {
+  if (codeSeemsStoredInBrowser()) {
     startLoadingVaultKey();
     preloadFirstScreenModules();
     void loadTabBar().catch(() => undefined);
@@ -35,13 +33,5 @@ function preloadFirstScreenModules(): void {
     link.rel = 'modulepreload';
     link.href = name;
     document.head.appendChild(link);
-  }
-}
-
-function codeStored(): boolean {
-  try {
-    return localStorage.getItem(`${BROWSER_PREFERENCES_PREFIX}userCode`) !== null;
-  } catch {
-    return false; // no storage: the welcome screen comes first
   }
 }

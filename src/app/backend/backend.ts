@@ -27,6 +27,7 @@ import {
   type VerifyAnswer,
 } from './answers';
 import { BackendError, FAILURE_MESSAGES } from './backend-error';
+import { markChecked } from './checked-answers';
 import { encodeBodyAgain, encodeForm, type FormFields } from './form-encoding';
 import { destinationCode } from './value-rules';
 
@@ -241,6 +242,7 @@ function readAnswer<TSchema extends v.GenericSchema>(schema: TSchema, json: unkn
   if (!result.success) {
     throw new BackendError(FAILURE_MESSAGES.unreadable);
   }
+  markChecked(result.output, schema);
   return result.output;
 }
 

@@ -2,8 +2,6 @@ import { Component, inject, type OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { environment } from '../../environments/environment';
-import { recordPageView } from '../platform/analytics';
 import { Device } from '../platform/device';
 import { Overlays } from '../platform/overlays';
 import { HardwareBack } from '../platform/hardware-back';
@@ -27,9 +25,7 @@ export class AppRoot implements OnInit {
   private readonly overlays = inject(Overlays);
 
   ngOnInit(): void {
-    // The load's one page view waits for the first screen, which matters more; it goes also when the
-    // start-up failed.
-    void this.startUp().finally(() => recordPageView(environment));
+    void this.startUp();
   }
 
   private async startUp(): Promise<void> {

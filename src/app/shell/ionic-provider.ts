@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineIonicCoreIcon } from '@ionic/core/components/ion-icon.js';
 
 type IonicConfig = NonNullable<Parameters<typeof initialize>[0]>;
 
@@ -27,14 +26,4 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
-}
-
-/**
- * Ionic core's own build of `ion-icon`, on the runtime that every other Ionic component runs. Called before
- * any screen's code is loaded, it is the one the page uses: the Angular wrapper `IonIcon` would otherwise
- * define ionicons' separate build, which brings a second runtime and runs every icon through it. Once the
- * tag is taken, the wrapper leaves it.
- */
-export function defineIonicIcon(): void {
-  defineIonicCoreIcon();
 }

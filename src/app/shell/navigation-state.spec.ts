@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { calloutAnswer } from '../backend/answers';
+import { Backend } from '../backend/backend';
 import { injectNavigationState } from './navigation-state';
 
 function stateRead(state: unknown) {
@@ -8,6 +9,17 @@ function stateRead(state: unknown) {
     providers: [{ provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } }],
   });
   return TestBed.runInInjectionContext(() => injectNavigationState(calloutAnswer));
+}
+
+/** A call-out answer as the service's request hands it back, checked on arrival. */
+async function arrivedAnswer(): Promise<unknown> {
+  const answer = { destination: 'Turkey', dialin: '4930123456', bparty: '905551234567', rate: 0.09 };
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(answer)));
+  try {
+    return await new Backend().callout({ phone: '491701234567', code: 'abcdef01' }, '905551234567', 'DE', 'en');
+  } finally {
+    vi.unstubAllGlobals();
+  }
 }
 
 describe('the navigation state', () => {
@@ -27,5 +39,19 @@ describe('the navigation state', () => {
     ['a state that is no object', 'Turkey', undefined],
   ])('%s', (_name, state, read) => {
     expect(stateRead(state)).toEqual(read === undefined ? undefined : expect.objectContaining(read));
+  });
+});
+
+describe("a navigation state that is the service's answer itself", () => {
+  it('is taken as it is, without a second check', async () => {
+    const answer = await arrivedAnswer();
+    expect(stateRead(answer)).toBe(answer);
+  });
+
+  it('is checked again once copied', async () => {
+    const copy = { ...((await arrivedAnswer()) as object) };
+    const read = stateRead(copy);
+    expect(read).not.toBe(copy);
+    expect(read).toEqual(expect.objectContaining(copy));
   });
 });

@@ -5,6 +5,7 @@ import type { ServiceAnswer } from '../backend/answers';
 import type { Credentials, RequestLanguage } from '../backend/backend';
 import { Language, requestLanguage, type LanguageRead } from '../state/language';
 import { RegisteredUser } from '../state/registered-user';
+import { afterNextPaint } from './next-paint';
 import { RequestRunner, type RequestTexts, type RequestingScreen } from './request-runner';
 import { ScreenTexts } from './screen-texts';
 import { WayBack, type BrokenRegistration } from './way-back';
@@ -33,6 +34,8 @@ export class Screen<T> implements RequestingScreen<T> {
   private languageRead: Promise<LanguageRead>;
   /** How many of this screen's requests ended in an alert: a failure, or an answer with `errors`. */
   private reported = 0;
+  private firstShowing!: () => void;
+  private readonly firstFrame = new Promise<void>((resolve) => (this.firstShowing = resolve)).then(afterNextPaint);
 
   /** The screen's texts: English until the stored language turns out to be "DE". */
   readonly texts: Signal<T>;
@@ -61,6 +64,7 @@ export class Screen<T> implements RequestingScreen<T> {
         this.languageRead = this.readLanguage();
       }
       first = false;
+      this.firstShowing();
     });
     this.host?.addEventListener('ionViewWillLeave', () => (this.shown = false));
   }
@@ -107,6 +111,14 @@ export class Screen<T> implements RequestingScreen<T> {
       void runReloads();
     });
     this.destroyRef.onDestroy(stop);
+  }
+
+  /**
+   * Completes once the first frame of the screen's first showing has been painted: Ionic starts its entering
+   * transition right after "about to be shown". Work that can wait for it keeps that frame light.
+   */
+  firstFramePainted(): Promise<void> {
+    return this.firstFrame;
   }
 
   /** The language read of this showing, once it has been applied. */

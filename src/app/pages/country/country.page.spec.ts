@@ -51,6 +51,17 @@ describe('CountryPage', () => {
     });
   });
 
+  it('asks for the tariffs only after the first frame of its showing, so that frame builds no rows', async () => {
+    const country = openCountry();
+    void country.show();
+    // Queued before the screen's own wait for that frame, so it runs first.
+    const askedBeforePaint = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => resolve(country.backend.countryRates.mock.calls.length)),
+    );
+    expect(askedBeforePaint).toBe(0);
+    await vi.waitFor(() => expect(country.backend.countryRates).toHaveBeenCalledExactlyOnceWith('DE', 'TR'));
+  });
+
   it('speaks German from the first request on when the stored language is "DE"', async () => {
     const { dialogs, instruction } = await loaded({ userDialIn: 'AT', userLang: 'DE' });
     expect(dialogs.seen[0]).toBe('loading Lade...');

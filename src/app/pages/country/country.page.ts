@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shell/ionic-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -83,16 +83,28 @@ export class CountryPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    await this.refreshRate();
+    const readable = this.readDialIn();
+    // A quick answer would otherwise come before Ionic starts the push and build the rows in its first frame.
+    await this.screen.firstFramePainted();
+    if (await readable) {
+      await this.sendRequest();
+    }
   }
 
   protected async refreshRate(): Promise<void> {
+    if (await this.readDialIn()) {
+      await this.sendRequest();
+    }
+  }
+
+  /** Reads the dial-in country afresh; false when it cannot be read, and nothing is to be requested. */
+  private async readDialIn(): Promise<boolean> {
     try {
       this.aCountry = await this.phoneChoices.dialInForRates();
+      return true;
     } catch {
-      return;
+      return false;
     }
-    await this.sendRequest();
   }
 
   protected showRate(destination: Shown | undefined, tariff: Shown | undefined): void {

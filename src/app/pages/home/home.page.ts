@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shell/ionic-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -122,7 +122,7 @@ export class HomePage implements ViewWillEnter {
       this.backend.callout(user, check.number.slice(1), this.userDialIn(), this.screen.lang()),
     );
     if (answer?.destination) {
-      void this.nav.navigateForward('/tabs/call/dial', { state: { ...answer } });
+      void this.nav.navigateForward('/tabs/call/dial', { state: answer });
     }
   }
 

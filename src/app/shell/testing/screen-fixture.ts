@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -16,6 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { IonIcon } from '../ionic-icon';
 
 /** The Ionic lifecycle hook that the screen kit and the pages hear. */
 const WILL_ENTER = 'ionViewWillEnter';
