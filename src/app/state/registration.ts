@@ -50,8 +50,7 @@ export class Registration {
     if (firstScreen(code) !== 'tabs' || !admitsRegisteredUser(code)) {
       return false;
     }
-    const number = await this.user.readNumber();
-    return !number.ok || number.phone !== undefined;
+    return this.canWork();
   }
 
   /**
