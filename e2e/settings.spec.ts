@@ -7,6 +7,7 @@ import { registerAccount, registeredStore, type Account } from './support/servic
 import { openAppWith, readStore, registeredUser, type StoreContent } from './support/store';
 import { answerWayBack } from './support/way-back';
 import { actionSheet, chooseInSheet, openSheet, sheetButtons } from './support/sheets';
+import { openOverlays } from './support/reachable';
 
 const ROW_LABELS = {
   en: [
@@ -191,9 +192,12 @@ test.describe('settings against the stand-in service', () => {
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await settled(page);
       expect(set).toHaveLength(0);
-      // The typed text is dropped: the prompt offers the saved (empty) number again.
+      // The typed text is dropped: the prompt offers the saved (empty) number again. An empty field is
+      // there before the prompt is shown, so the check waits for the prompt to be up.
       await rows(page).nth(1).click();
+      await expect(alert(page).locator('input')).toBeVisible();
       await expect(alert(page).locator('input')).toHaveValue('');
+      await expect(openOverlays(page)).toHaveCount(1);
     });
   }
 
