@@ -8,7 +8,8 @@
  * Options: --loads N (cold loads per first screen, at least 10; default 15), --switches N (measured tab
  * switches; default 50), --skip-build (measure the builds already in bench/.build), --lighthouse-runs N
  * (Lighthouse runs per first screen, median taken; default 3, 0 leaves Lighthouse out), --only-lighthouse
- * (Lighthouse alone, for a quick look at one change).
+ * (Lighthouse alone, for a quick look at one change), --only-first-screens (the cold loads alone, printed
+ * as medians with their intervals: a quick look at a start-up change, not a run of record).
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -19,7 +20,8 @@ import { chromium } from '@playwright/test';
 import { atRest, coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, longCallLog, PHONE_PROFILE } from './measure.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { LONG_RATES_ENTRIES, measureLogAtRest, measureLongRates, REST_LOG_ENTRIES } from './long-lists.mjs';
-import { printReport, summarise, summariseLighthouse } from './report.mjs';
+import { ratioInterval } from './interval.mjs';
+import { printReport, stats, summarise, summariseLighthouse } from './report.mjs';
 import { LONG_CALL_LOG_ENTRIES, serveBuild } from './serve.mjs';
 import { APP, BASELINE } from './sites.mjs';
 
@@ -43,6 +45,7 @@ const { values: options } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     'lighthouse-runs': { type: 'string', default: '3' },
     'only-lighthouse': { type: 'boolean', default: false },
+    'only-first-screens': { type: 'boolean', default: false },
   },
 });
 const loads = Number(options.loads);
@@ -231,6 +234,21 @@ function lighthouseOf(executablePath, servers) {
   );
 }
 
+/** The cold loads' medians, each beside the baseline's with its interval. */
+function printFirstScreens(coldLoads) {
+  const times = (key) => coldLoads[key].map((load) => load.usableMs);
+  const baseline = times('baseline.registered');
+  const median = (values) => stats(values).median;
+  for (const key of ['app.registered', 'app.newUser']) {
+    const { low, high } = ratioInterval(times(key), baseline);
+    const ratio = median(times(key)) / median(baseline);
+    log(
+      `${key}: ${Math.round(median(times(key)))} ms against ${Math.round(median(baseline))} ms, ` +
+        `${ratio.toFixed(2)}× [${low.toFixed(2)}–${high.toFixed(2)}]`,
+    );
+  }
+}
+
 async function main() {
   const builds = await buildAll();
   const servers = { app: await serveBuild(builds.app.dir), baseline: await serveBuild(builds.baseline.dir) };
@@ -260,6 +278,10 @@ async function main() {
       return;
     }
     const coldLoads = await measureColdLoads(browser, servers);
+    if (options['only-first-screens']) {
+      printFirstScreens(coldLoads);
+      return;
+    }
     const sessions = {
       baseline: await measureSession(browser, { ...BASELINE, url: servers.baseline.url }),
       app: await measureSession(browser, { ...APP, url: servers.app.url }),

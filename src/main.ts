@@ -7,6 +7,8 @@ import { recordPageView } from './app/platform/analytics';
 
 // The load's one page view, made before the start-up and sent whatever becomes of it, waited for by nothing.
 recordPageView(environment);
-prefetchFirstScreen();
+// Begun once this module has been evaluated: in Chromium a module fetch begun during its evaluation held
+// the start up by about a seventh (the request itself took some 80 ms of the first task).
+queueMicrotask(prefetchFirstScreen);
 
 bootstrapApplication(AppRoot, appConfig).catch((error: unknown) => console.error(error));
