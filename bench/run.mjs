@@ -240,11 +240,12 @@ function printFirstScreens(coldLoads) {
   const baseline = times('baseline.registered');
   const median = (values) => stats(values).median;
   for (const key of ['app.registered', 'app.newUser']) {
-    const { low, high } = ratioInterval(times(key), baseline);
+    const interval = ratioInterval(times(key), baseline);
     const ratio = median(times(key)) / median(baseline);
+    const range = interval ? ` [${interval.low.toFixed(2)}–${interval.high.toFixed(2)}]` : '';
     log(
       `${key}: ${Math.round(median(times(key)))} ms against ${Math.round(median(baseline))} ms, ` +
-        `${ratio.toFixed(2)}× [${low.toFixed(2)}–${high.toFixed(2)}]`,
+        `${ratio.toFixed(2)}×${range}`,
     );
   }
 }
