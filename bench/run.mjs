@@ -11,7 +11,7 @@
  * (Lighthouse alone, for a quick look at one change), --only-first-screens (the cold loads alone, printed
  * as medians with their intervals: a quick look at a start-up change, not a run of record).
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -85,10 +85,6 @@ function build(site) {
       if (code !== 0) {
         reject(new Error(`The ${site.name} build failed:\n${output}`));
         return;
-      }
-      if (site === APP) {
-        // Finished the way `npm run build` finishes it: the first screen's files named in index.html.
-        execFileSync(process.execPath, ['scripts/first-screen-preloads.mjs', out], { cwd: ROOT, stdio: 'ignore' });
       }
       const initial = output.match(/Initial total\s*\|\s*([\d.]+ [kM]?B)\s*\|\s*([\d.]+ [kM]?B)/);
       resolve({ dir: `${out}/browser`, initial: initial ? { raw: initial[1], transfer: initial[2] } : undefined });

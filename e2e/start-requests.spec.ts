@@ -1,37 +1,29 @@
 import { expect, test } from './support/test';
 import { activeScreen } from './support/app';
-import { chunkOf } from './support/build-chunks';
+import { chunkOf, scriptHolding } from './support/build-chunks';
 import { craftPaths } from './support/crafted-service';
 import { settled } from './support/settled';
 import { openAppWith, registeredUser } from './support/store';
 
 /**
- * What a start asks the server for: the registered user's first screen is fetched at once, in parallel
- * with the store's start; a new user, who sees the welcome screen, fetches none of it.
+ * What a start asks the server for: the registered user's first screen (the tab bar and the call screen)
+ * comes with `main`, so its start waits for no file of its own; the other screens come only when opened.
  */
 
-const FIRST_SCREEN = {
-  'the tab bar': 'src/app/shell/tabs.page.ts',
-  'the call screen': 'src/app/pages/home/home.page.ts',
+const LATER_SCREENS = {
+  'the account screen': 'src/app/pages/account/account.page.ts',
+  'the country list': 'src/app/pages/countries/countries.page.ts',
+  'the settings screen': 'src/app/pages/settings/settings.page.ts',
+  'the dial screen': 'src/app/pages/dial/dial.page.ts',
 };
 
 const cases = [
-  {
-    name: 'a new user fetches nothing of the tab bar or the call screen',
-    store: {},
-    opens: /\/welcome$/,
-    fetched: false,
-  },
-  {
-    name: 'a registered user fetches the tab bar and the call screen',
-    store: registeredUser('EN'),
-    opens: /\/tabs\/call$/,
-    fetched: true,
-  },
+  { name: 'a new user', store: {}, opens: /\/welcome$/ },
+  { name: 'a registered user', store: registeredUser('EN'), opens: /\/tabs\/call$/ },
 ];
 
-for (const { name, store, opens, fetched } of cases) {
-  test(name, async ({ page }) => {
+for (const { name, store, opens } of cases) {
+  test(`${name}'s start fetches none of the screens opened later`, async ({ page }) => {
     await craftPaths(page, { 'account/show/': { balance: '1.00' } });
     const files: string[] = [];
     page.on('request', (request) => files.push(new URL(request.url()).pathname.slice(1)));
@@ -39,8 +31,14 @@ for (const { name, store, opens, fetched } of cases) {
     await expect(page).toHaveURL(opens);
     await expect(activeScreen(page)).toBeVisible();
     await settled(page);
-    for (const [part, source] of Object.entries(FIRST_SCREEN)) {
-      expect(files.includes(chunkOf(source)), part).toBe(fetched);
+    for (const [screen, source] of Object.entries(LATER_SCREENS)) {
+      expect(files.includes(chunkOf(source)), screen).toBe(false);
     }
   });
 }
+
+test('the tab bar and the call screen come with main', () => {
+  for (const source of ['src/app/shell/tabs.page.ts', 'src/app/pages/home/home.page.ts']) {
+    expect(scriptHolding(source), source).toMatch(/^main-\w+\.js$/);
+  }
+});

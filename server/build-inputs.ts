@@ -14,8 +14,8 @@ export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /**
  * Everything the app's build reads, relative to the project's folder: the sources and assets, the build's
- * and the compiler's settings, the installed packages' versions, and the build command with the script it
- * runs after the compiler.
+ * and the compiler's settings, and the installed packages' versions (the build command runs the compiler
+ * alone).
  */
 export const BUILD_INPUTS: readonly string[] = [
   'src',
@@ -25,7 +25,6 @@ export const BUILD_INPUTS: readonly string[] = [
   'tsconfig.app.json',
   'package.json',
   'package-lock.json',
-  'scripts/first-screen-preloads.mjs',
 ];
 
 /** The build's output folder, and in it the page that tells whether there is a build at all. */

@@ -1,12 +1,15 @@
 import type { Routes } from '@angular/router';
+import { HomePage } from './pages/home/home.page';
 import { firstRunGuard } from './shell/first-run-guard';
 import { registrationGuard } from './shell/registration-guard';
+import { TabsPage } from './shell/tabs.page';
 
-/** The first screen of a registered user, shared by its routes and the fetch at boot that starts early. */
-export const loadTabBar = () => import('./shell/tabs.page').then((m) => m.TabsPage);
-export const loadCallScreen = () => import('./pages/home/home.page').then((m) => m.HomePage);
-
-/** The root stack (registration) and the tab bar with a stack per tab. Every screen is loaded lazily. */
+/**
+ * The root stack (registration) and the tab bar with a stack per tab. The registered user's first screen,
+ * the tab bar and the call screen, comes with `main`: a registered user starts the app far more often than
+ * a new one, and its start spent more on loading the two lazily than a new user's start spends on carrying
+ * them. Every other screen is loaded lazily.
+ */
 export const routes: Routes = [
   {
     path: 'welcome',
@@ -31,12 +34,12 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canActivate: [registrationGuard],
-    loadComponent: loadTabBar,
+    component: TabsPage,
     children: [
       {
         path: 'call',
         canActivate: [registrationGuard],
-        loadComponent: loadCallScreen,
+        component: HomePage,
       },
       { path: 'call/dial', loadComponent: () => import('./pages/dial/dial.page').then((m) => m.DialPage) },
       {

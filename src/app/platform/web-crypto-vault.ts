@@ -23,26 +23,8 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(open);
 }
 
-/** The key that `startLoadingVaultKey` began to load, until the store takes it. */
-let earlyKey: Promise<CryptoKey> | undefined;
-
-/**
- * Begins to load the vault key at once, before Angular has started, so that the store's first read (the
- * registration code, which decides the first screen) does not wait for IndexedDB after the start-up.
- */
-export function startLoadingVaultKey(): void {
-  earlyKey ??= openVaultKey();
-  earlyKey.catch(() => undefined); // a failure is the store's to report, when it asks
-}
-
 /** The vault key, created on first use. */
-export function loadVaultKey(): Promise<CryptoKey> {
-  const early = earlyKey;
-  earlyKey = undefined;
-  return early ?? openVaultKey();
-}
-
-async function openVaultKey(): Promise<CryptoKey> {
+export async function loadVaultKey(): Promise<CryptoKey> {
   const db = await openDatabase();
   try {
     const existing = await request<unknown>(
