@@ -201,6 +201,15 @@ export async function heapAfterGc(cdp) {
   return { heapBytes: usedSize, objectBytes: await liveObjectBytes(cdp), nodes, jsEventListeners };
 }
 
+/**
+ * What DevTools' network agent keeps of every request it has seen (`blink::NetworkResourcesData`): it
+ * exists only because the benchmark drives the page through DevTools (Playwright keeps the agent on for its
+ * own request events, whatever `Network.disable` says), so it would count the page's requests as a leak.
+ */
+function keptForDevTools(name) {
+  return typeof name === 'string' && name.startsWith('blink::NetworkResourcesData');
+}
+
 async function liveObjectBytes(cdp) {
   const chunks = [];
   const collect = (event) => chunks.push(event.chunk);
@@ -214,11 +223,12 @@ async function liveObjectBytes(cdp) {
   const fields = snapshot.snapshot.meta.node_fields;
   const typeNames = snapshot.snapshot.meta.node_types[0];
   const typeField = fields.indexOf('type');
+  const nameField = fields.indexOf('name');
   const sizeField = fields.indexOf('self_size');
   const code = typeNames.indexOf('code');
   let total = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + typeField] !== code) {
+    if (snapshot.nodes[i + typeField] !== code && !keptForDevTools(snapshot.strings[snapshot.nodes[i + nameField]])) {
       total += snapshot.nodes[i + sizeField];
     }
   }

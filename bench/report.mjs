@@ -27,7 +27,8 @@ export const DEFINITIONS = [
   "  Runtime.getHeapUsage; live objects = a heap snapshot's JS and DOM objects without compiled code (the",
   '  JIT adds code while it warms up to the workload; V8 flushes it itself, so it is no leak). Growth',
   '  compares the end of the workload with the state after a warm-up that opened every tab and pushed',
-  '  screen once, so screens created the first time do not count.',
+  "  screen once, so screens created the first time do not count. What DevTools' network agent keeps of",
+  '  each request (it is there only because the benchmark drives the page through DevTools) is left out.',
   ...LIGHTHOUSE_DEFINITIONS,
 ];
 
