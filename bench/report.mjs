@@ -126,17 +126,13 @@ export function lighthouseRows(lighthouse) {
     { name: 'call screen', key: 'app.registered', performance: 90 },
     { name: 'welcome screen', key: 'app.newUser', performance: 95 },
   ];
+  const baselineScore = median('baseline.registered', 'performance');
   const rows = screens.flatMap(({ name, key, performance }) => [
-    row(
-      `Lighthouse performance, ${name}`,
-      'score',
-      median(key, 'performance'),
-      median('baseline.registered', 'performance'),
-      {
-        atLeast: performance,
-        text: `≥ ${performance}`,
-      },
-    ),
+    row(`Lighthouse performance, ${name}`, 'score', median(key, 'performance'), baselineScore, {
+      // Each screen also keeps at least the baseline's score.
+      atLeast: Math.max(performance, baselineScore.value),
+      text: `≥ ${performance}, and at least the baseline's`,
+    }),
     row(`Lighthouse total blocking time, ${name}`, 'ms', median(key, 'tbtMs'), median('baseline.registered', 'tbtMs'), {
       atMost: 200,
       text: '≤ 200 ms',
@@ -229,7 +225,8 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
       'bytes',
       bytes(cold['app.newUser'], 'js', 'compressed'),
       bytes(cold['baseline.registered'], 'js', 'compressed'),
-      { maxRatio: 1.0, text: '≤ 1.0× baseline' },
+      // It carries the registered user's first screen, which comes with main.
+      { text: 'may grow while the welcome screen holds its time' },
     ),
     row(
       'CSS before first screen, registered user, compressed',
@@ -256,6 +253,8 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
   ];
   for (const [name, runs] of Object.entries(appSession.pushes)) {
     const label = raw.pushLabels?.[name] ?? name;
+    // The dial screen opens only with the call-out answer, which the baseline's push does not wait for.
+    const pushTarget = name === 'dial' ? 1.3 : 1.1;
     rows.push(
       row(
         `Push ${label}, tap to shown (median of ${runs.length})`,
@@ -263,8 +262,8 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
         shown(runs, 'opened'),
         shown(detailPush, 'opened'),
         {
-          maxRatio: 1.15,
-          text: "≤ 1.15× baseline's push",
+          maxRatio: pushTarget,
+          text: `≤ ${pushTarget.toFixed(2)}× baseline's push`,
         },
       ),
       row(`Push ${label}, tap to settled`, 'ms', settled(runs, 'opened'), settled(detailPush, 'opened')),
