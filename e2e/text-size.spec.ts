@@ -270,11 +270,16 @@ test('the viewport allows zoom', async ({ page }) => {
   expect(viewport).not.toMatch(/maximum-scale/);
 });
 
-for (const { scale, standard, fixed } of [
+for (const { scale, standard, fixed, width } of [
   { scale: '1.5', standard: 24, fixed: 20 },
   { scale: '2', standard: 32, fixed: 26 },
+  // A narrow phone, where one long German word fills the line by itself.
+  { scale: '2', standard: 32, fixed: 26, width: 320 },
 ]) {
-  test.describe(`${scale} times the text size (German, the longer texts)`, () => {
+  test.describe(`${scale} times the text size${width ? ` on a screen ${width} px wide` : ''} (German, the longer texts)`, () => {
+    if (width !== undefined) {
+      test.use({ viewport: { width, height: 640 } });
+    }
     for (const { name, store, reach, sheet } of [...SCREENS, ...SHEETS]) {
       test(name, async ({ page }) => {
         // The browser's own font size, as a phone's system setting sets it.
