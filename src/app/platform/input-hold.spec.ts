@@ -25,6 +25,18 @@ describe('InputHold', () => {
     button.remove();
   });
 
+  it('leaves nothing over the app once every hold is lifted', async () => {
+    // eslint-disable-next-line no-restricted-syntax
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    const release = input.holdInput();
+    const other = input.holdInput();
+    expect(app.children.length).toBe(2);
+    release();
+    other();
+    await vi.waitFor(() => expect(app.children.length).toBe(0));
+    app.remove();
+  });
+
   it('held input still reaches an open alert, so a request waiting for it to close cannot lock the app', () => {
     // A bare element stands in for an open alert: the hold looks only at where a tap lands.
     // eslint-disable-next-line no-restricted-syntax

@@ -35,7 +35,9 @@ export class InputHold {
       if (held) {
         held = false;
         events.forEach((name) => document.removeEventListener(name, drop, true));
-        cover.remove();
+        // Lifted in a task of its own: taken out within the task that builds the screen an answer opens,
+        // it held that screen's first frame back by one.
+        setTimeout(() => cover.remove());
       }
     };
   }
