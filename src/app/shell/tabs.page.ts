@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { IonIcon } from './ionic-icon';
+import { IonIcon } from '../ui/ionic-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { card, ellipsisHorizontal, globe, phonePortrait } from 'ionicons/icons';
 import { Registration } from '../state/registration';
 import { AppTabs } from './app-tabs';
-import { injectScreen } from './screen-kit';
+import { injectScreen } from '../screen/screen-kit';
 import { TABS_DE, TABS_EN } from './tabs.texts';
 
 /** The registered user's main screen: four tabs, each with a navigation stack of its own. */

@@ -3,9 +3,9 @@ import type { AccountAnswer, StatusAnswer } from '../../backend/answers';
 import type { Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
-import { WAY_BACK_DE } from '../../shell/way-back.texts';
+import { inTurn, openScreenWith, type Answering } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
+import { WAY_BACK_DE } from '../../screen/way-back.texts';
 import { REMOVED_IN_ORDER } from '../../state/testing/removal-order';
 import { AccountPage } from './account.page';
 

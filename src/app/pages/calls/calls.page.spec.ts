@@ -2,8 +2,8 @@ import type { CallsAnswer, StatusAnswer } from '../../backend/answers';
 import type { Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { inTurn, openScreenWith, type Answering } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { CallsPage } from './calls.page';
 
 const CODE = 'c0ffee00c0ffee00';

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shell/ionic-icon';
+import { IonIcon } from '../../ui/ionic-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -16,8 +16,8 @@ import { refresh, trash } from 'ionicons/icons';
 import type { CallEntry } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { injectScreen } from '../../shell/screen-kit';
-import { WindowedList } from '../../shell/windowed-list';
+import { injectScreen } from '../../screen/screen-kit';
+import { WindowedList } from '../../ui/windowed-list';
 import { CALLS_DE, CALLS_EN } from './calls.texts';
 
 /** The account's call log as the service keeps it, with a reload and a deletion of the whole log. */

@@ -2,8 +2,8 @@ import type { CountryEntry } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { RequestLanguage } from '../../backend/backend';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { openScreenWith } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { openScreenWith } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { CountriesPage } from './countries.page';
 
 const LIST: CountryEntry[] = [

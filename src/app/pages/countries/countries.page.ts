@@ -5,9 +5,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { CountryEntry } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
-import { LogoTitle } from '../../shell/logo-title';
-import { injectScreen } from '../../shell/screen-kit';
-import { WindowedList } from '../../shell/windowed-list';
+import { LogoTitle } from '../../ui/logo-title';
+import { injectScreen } from '../../screen/screen-kit';
+import { WindowedList } from '../../ui/windowed-list';
 import { COUNTRIES_DE, COUNTRIES_EN } from './countries.texts';
 
 /** The destination countries with their flags, in the service's order; a tap opens the country's rates. */

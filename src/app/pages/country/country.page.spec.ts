@@ -1,8 +1,8 @@
 import type { CountryRatesAnswer } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { inTurn, openScreenWith, type Answering } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { inTurn, openScreenWith, type Answering } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { CountryPage } from './country.page';
 
 const TURKEY = { iso3166: 'TR', countryName: 'Türkei' };

@@ -1,6 +1,6 @@
 import type { CalloutAnswer } from '../../backend/answers';
-import { openScreenWith } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { openScreenWith } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { DialPage } from './dial.page';
 
 const ANSWER: CalloutAnswer = {

@@ -4,8 +4,8 @@ import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { PickedContact } from '../../platform/contacts';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
 import { RegisteredUser } from '../../state/registered-user';
-import { openScreenWith, type Answering } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { openScreenWith, type Answering } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { HomePage } from './home.page';
 
 const CODE = 'c0ffee00c0ffee00';

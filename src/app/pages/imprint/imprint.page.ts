@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SystemBrowser } from '../../platform/system-browser';
-import { injectScreen } from '../../shell/screen-kit';
+import { injectScreen } from '../../screen/screen-kit';
 import { IMPRINT } from './imprint.data';
 import { IMPRINT_DE, IMPRINT_EN } from './imprint.texts';
 

@@ -1,8 +1,8 @@
 import type { WritableSignal } from '@angular/core';
 import type { LoginAnswer } from '../../backend/answers';
 import type { StoreKey } from '../../state/local-store-keys';
-import { openScreenWith, type ScreenSetting } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { openScreenWith, type ScreenSetting } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { LoginPage } from './login.page';
 
 const NUMBER = '491701234567';

@@ -7,8 +7,8 @@ import { checkRegistrationNumber } from '../../backend/phone-number';
 import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
-import { defineIonicInput, enteredText } from '../../shell/ionic-input';
-import { injectScreen } from '../../shell/screen-kit';
+import { defineIonicInput, enteredText } from '../../ui/ionic-input';
+import { injectScreen } from '../../screen/screen-kit';
 import { Registration } from '../../state/registration';
 import { LOGIN_DE, LOGIN_EN } from './login.texts';
 
@@ -16,7 +16,7 @@ import { LOGIN_DE, LOGIN_EN } from './login.texts';
 @Component({
   selector: 'app-login',
   imports: [IonContent, IonButton],
-  // ion-input as Ionic's element (shell/ionic-input.ts)
+  // ion-input as Ionic's element (ui/ionic-input.ts)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',

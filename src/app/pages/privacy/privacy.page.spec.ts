@@ -1,8 +1,8 @@
 import type { PrivacyAnswer } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { inTurn, openScreenWith, type Answering, type ScreenSetting } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { inTurn, openScreenWith, type Answering, type ScreenSetting } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { PrivacyPage } from './privacy.page';
 
 interface Fixture {

@@ -13,7 +13,7 @@ import { Backend } from '../../backend/backend';
 import { Device } from '../../platform/device';
 import { ExternalLinks } from '../../platform/external-links';
 import type { StoredValue } from '../../state/local-store-keys';
-import { injectScreen } from '../../shell/screen-kit';
+import { injectScreen } from '../../screen/screen-kit';
 import { PRIVACY_DE, PRIVACY_EN } from './privacy.texts';
 
 /**

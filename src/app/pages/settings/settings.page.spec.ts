@@ -1,8 +1,8 @@
 import type { SettingsAnswer } from '../../backend/answers';
 import type { Credentials } from '../../backend/backend';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { openScreenWith } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { openScreenWith } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { SettingsPage } from './settings.page';
 
 const CODE = 'c0ffee00c0ffee00';

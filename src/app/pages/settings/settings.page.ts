@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shell/ionic-icon';
+import { IonIcon } from '../../ui/ionic-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -28,9 +28,9 @@ import type { AccountNumber, SettingsAnswer } from '../../backend/answers';
 import { Backend, type LanguageName, type SettingType } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { Restart } from '../../platform/restart';
-import { LogoTitle } from '../../shell/logo-title';
-import { injectScreen } from '../../shell/screen-kit';
-import { fillPlaceholder } from '../../shell/screen-texts';
+import { LogoTitle } from '../../ui/logo-title';
+import { injectScreen } from '../../screen/screen-kit';
+import { fillPlaceholder } from '../../screen/screen-texts';
 import { Language, type UiLanguage } from '../../state/language';
 import {
   PLACEHOLDER_CHOICES,

@@ -1,7 +1,7 @@
 import type { WritableSignal } from '@angular/core';
 import type { StoreKey } from '../../state/local-store-keys';
-import { openScreenWith } from '../../shell/testing/screen-bed';
-import { warmUpScreens } from '../../shell/testing/screen-fixture';
+import { openScreenWith } from '../../screen/testing/screen-bed';
+import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { SmsPage } from './sms.page';
 
 const NUMBER = '491701234567';

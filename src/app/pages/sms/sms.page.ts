@@ -8,12 +8,12 @@ import { loginAnswer } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
-import { injectNavigationState } from '../../shell/navigation-state';
+import { injectNavigationState } from '../../screen/navigation-state';
 import { RegisteredUser } from '../../state/registered-user';
-import { defineIonicInput, enteredText } from '../../shell/ionic-input';
-import { injectScreen } from '../../shell/screen-kit';
+import { defineIonicInput, enteredText } from '../../ui/ionic-input';
+import { injectScreen } from '../../screen/screen-kit';
 import { Registration } from '../../state/registration';
-import { fillPlaceholder } from '../../shell/screen-texts';
+import { fillPlaceholder } from '../../screen/screen-texts';
 import { hasCodeForm } from './code-form';
 import { SMS_DE, SMS_EN } from './sms.texts';
 
@@ -24,7 +24,7 @@ const SMS_STATE = v.object({ smsphone: loginAnswer.entries.smssentto });
 @Component({
   selector: 'app-sms',
   imports: [IonContent, IonButton],
-  // ion-input as Ionic's element (shell/ionic-input.ts)
+  // ion-input as Ionic's element (ui/ionic-input.ts)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sms.page.html',

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectScreen } from '../../shell/screen-kit';
+import { injectScreen } from '../../screen/screen-kit';
 import { CREDITS } from './thanks.credits';
 import { THANKS_DE, THANKS_EN } from './thanks.texts';
 

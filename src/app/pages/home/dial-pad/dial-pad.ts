@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '../../../shell/ionic-icon';
+import { IonIcon } from '../../../ui/ionic-icon';
 
 /** What a key reports: the digit as a number, or which action key it was. */
 export type DialPadKey = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 'left' | 'right';

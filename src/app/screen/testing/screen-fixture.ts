@@ -15,7 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { IonIcon } from '../ionic-icon';
+import { IonIcon } from '../../ui/ionic-icon';
 
 /** The Ionic lifecycle hook that the screen kit and the pages hear. */
 const WILL_ENTER = 'ionViewWillEnter';
