@@ -40,12 +40,23 @@ const storeOnlyInState = {
   message: 'Ask the holder of the value in src/app/state/; only state/ uses the local store.',
 };
 
-/** A screen's folder imports no other screen's: what two screens share lives in shell/ or state/. */
-const pageMessage = 'No page imports another page: move what both need to shell/ or state/.';
+/** A screen's folder imports no other screen's: what two screens share lives in screen/, ui/ or state/. */
+const pageMessage = 'No page imports another page: move what both need to screen/, ui/ or state/.';
 const noOtherPage = (depth) => [
   { regex: `^${'\\.\\./'.repeat(depth)}[^.]`, message: pageMessage },
   { regex: '^(\\.\\./)+pages/', message: pageMessage },
 ];
+
+/**
+ * The app's layers, from the top: the frame (shell/) and the pages; the screen kit (screen/); the widgets
+ * (ui/); what the phone keeps (state/), the service (backend/) and the device (platform/). A layer imports
+ * only from the layers below it.
+ */
+const noImportFrom = (...folders) =>
+  folders.map((folder) => ({
+    regex: `^(\\.\\./)+${folder}/`,
+    message: `Nothing below the ${folder}/ layer imports from it; move what is shared down a layer.`,
+  }));
 
 /** The overlay rule, with further import patterns for a part of the app. */
 const restrictedImports = (...patterns) => ({
@@ -156,7 +167,22 @@ export default defineConfig(
   // Overlays only through the overlays file (and the fake controllers of the platform's tests); the store
   // only from state/; no page from another page.
   { files: ['src/**/*.ts'], rules: { ...onlyThroughDialogs, ...restrictedImports(storeOnlyInState) } },
-  { files: ['src/app/state/**/*.ts'], rules: restrictedImports() },
+  { files: ['src/app/shell/**/*.ts'], rules: restrictedImports(storeOnlyInState, ...noImportFrom('pages')) },
+  {
+    files: ['src/app/screen/**/*.ts'],
+    rules: restrictedImports(storeOnlyInState, ...noImportFrom('shell', 'pages')),
+  },
+  {
+    files: ['src/app/ui/**/*.ts'],
+    rules: restrictedImports(storeOnlyInState, ...noImportFrom('shell', 'pages', 'screen', 'state', 'backend')),
+  },
+  {
+    files: ['src/app/backend/**/*.ts', 'src/app/platform/**/*.ts'],
+    rules: restrictedImports(storeOnlyInState, ...noImportFrom('shell', 'pages', 'screen', 'ui')),
+  },
+  { files: ['src/app/state/**/*.ts'], rules: restrictedImports(...noImportFrom('shell', 'pages', 'screen', 'ui')) },
+  // The guard's own test reads the registration through the guard that the frame puts on the routes.
+  { files: ['src/app/state/registered-user.spec.ts'], rules: restrictedImports(...noImportFrom('pages', 'screen', 'ui')) },
   { files: ['src/app/pages/*/*.ts'], rules: restrictedImports(storeOnlyInState, ...noOtherPage(1)) },
   { files: ['src/app/pages/*/*/**/*.ts'], rules: restrictedImports(storeOnlyInState, ...noOtherPage(2)) },
   {
