@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Backend, MAX_ANSWER_BYTES, privacyPath } from './backend';
+import { Backend, privacyPath } from './backend';
+import { MAX_ANSWER_BYTES } from './service-transport';
 import { FAILURE_MESSAGES, failureMessageIn } from './backend-error';
 import { environment } from '../../environments/environment';
 

@@ -16,7 +16,12 @@ async function arrivedAnswer(): Promise<unknown> {
   const answer = { destination: 'Turkey', dialin: '4930123456', bparty: '905551234567', rate: 0.09 };
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify(answer)));
   try {
-    return await new Backend().callout({ phone: '491701234567', code: 'abcdef01' }, '905551234567', 'DE', 'en');
+    return await TestBed.inject(Backend).callout(
+      { phone: '491701234567', code: 'abcdef01' },
+      '905551234567',
+      'DE',
+      'en',
+    );
   } finally {
     vi.unstubAllGlobals();
   }
