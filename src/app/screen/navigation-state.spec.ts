@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { calloutAnswer } from '../backend/answers';
 import { Backend } from '../backend/backend';
+import { ServiceTransport } from '../backend/service-transport';
 import { injectNavigationState } from './navigation-state';
 
 function stateRead(state: unknown) {
@@ -11,17 +13,21 @@ function stateRead(state: unknown) {
   return TestBed.runInInjectionContext(() => injectNavigationState(calloutAnswer));
 }
 
+/** The service's requests as a screen has them, outside the test module the state is read in. */
+function backendAlone(): Backend {
+  const providers = [
+    { provide: ServiceTransport, useClass: ServiceTransport, deps: [] },
+    { provide: Backend, useClass: Backend, deps: [] },
+  ];
+  return Injector.create({ providers }).get(Backend);
+}
+
 /** A call-out answer as the service's request hands it back, checked on arrival. */
 async function arrivedAnswer(): Promise<unknown> {
   const answer = { destination: 'Turkey', dialin: '4930123456', bparty: '905551234567', rate: 0.09 };
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify(answer)));
   try {
-    return await TestBed.inject(Backend).callout(
-      { phone: '491701234567', code: 'abcdef01' },
-      '905551234567',
-      'DE',
-      'en',
-    );
+    return await backendAlone().callout({ phone: '491701234567', code: 'abcdef01' }, '905551234567', 'DE', 'en');
   } finally {
     vi.unstubAllGlobals();
   }
