@@ -5,19 +5,19 @@ import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { limitConnectionsPerClient } from './connections.ts';
-import { registerAccount } from './account.ts';
-import { registerCalls } from './calls.ts';
-import { registerDevTools } from './dev-tools.ts';
-import { RequestError } from './form.ts';
-import { DEFAULT_LIMITS, type Limits } from './limits.ts';
-import { registerPayment } from './payment.ts';
-import { registerRegistration } from './registration.ts';
-import { answerClientError, completeHeaders, registerSecurityHeaders } from './security-headers.ts';
-import { errorAnswer, type ServiceContext } from './service.ts';
-import { ServiceState } from './state.ts';
-import { createThrottle } from './throttle.ts';
-import { windowCounterStore } from './window-counters.ts';
+import { limitConnectionsPerClient } from './http/connections.ts';
+import { registerAccount } from './routes/account.ts';
+import { registerCalls } from './routes/calls.ts';
+import { registerDevTools } from './routes/dev-tools.ts';
+import { RequestError } from './http/form.ts';
+import { DEFAULT_LIMITS, type Limits } from './http/limits.ts';
+import { registerPayment } from './site/payment.ts';
+import { registerRegistration } from './routes/registration.ts';
+import { answerClientError, completeHeaders, registerSecurityHeaders } from './http/security-headers.ts';
+import { errorAnswer, type ServiceContext } from './routes/service.ts';
+import { ServiceState } from './state/state.ts';
+import { createThrottle } from './http/throttle.ts';
+import { windowCounterStore } from './http/window-counters.ts';
 
 export interface ServerOptions {
   /** The clock, in milliseconds; tests move it to let codes expire. */

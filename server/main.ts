@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { getHeapStatistics } from 'node:v8';
 import { buildServer } from './app.ts';
-import { limitsFromEnvironment, type Limits } from './limits.ts';
+import { limitsFromEnvironment, type Limits } from './http/limits.ts';
 
 /**
  * Starts the stand-in service: `node server/main.ts` (PORT, HOST, and the LIMIT_… settings of limits.ts). It also serves the built app on the

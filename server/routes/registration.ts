@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { asciiLowerCase } from './ascii.ts';
-import { countryOfNumber } from './data/calling-codes.ts';
-import { privacyWording, type PrivacyLang } from './data/privacy.ts';
-import { RequestError } from './form.ts';
-import { hasTrunkZero, isInternationalNumber } from './numbers.ts';
-import { newToken, sameSecret } from './secrets.ts';
+import { asciiLowerCase } from '../state/ascii.ts';
+import { countryOfNumber } from '../data/calling-codes.ts';
+import { privacyWording, type PrivacyLang } from '../data/privacy.ts';
+import { RequestError } from '../http/form.ts';
+import { hasTrunkZero, isInternationalNumber } from '../data/numbers.ts';
+import { newToken, sameSecret } from '../state/secrets.ts';
 import {
   countWrongCode,
   digitsOf,

@@ -1,5 +1,5 @@
 import { Accounts, type Account } from './accounts.ts';
-import type { Limits } from './limits.ts';
+import type { Limits } from '../http/limits.ts';
 import { Outbox } from './outbox.ts';
 import { PageViews } from './page-views.ts';
 import { TopUpSessions } from './top-up-sessions.ts';

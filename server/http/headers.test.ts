@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { encodeForm } from './form.ts';
-import { assertSecurityHeaders, testServer } from './test-helpers.ts';
+import { assertSecurityHeaders, testServer } from '../test-helpers.ts';
 
 const appDir = mkdtempSync(join(tmpdir(), 'orbelino-headers-'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Orbelino</title><app-root></app-root>');

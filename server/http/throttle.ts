@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CodePurpose } from './accounts.ts';
+import type { CodePurpose } from '../state/accounts.ts';
 import type { Limits } from './limits.ts';
 import { WindowCounters } from './window-counters.ts';
 

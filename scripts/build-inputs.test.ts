@@ -55,7 +55,7 @@ describe('the inputs of the build', () => {
   test('take in every file that the build command runs', () => {
     const { scripts } = JSON.parse(read('package.json')) as { scripts: { build: string } };
     const runs = (read(scripts.build.replace(/^node /, '')).match(/'([\w@][\w@./-]*\.(?:m?js|ts))'/g) ?? []).map(
-      (quoted) => quoted.slice(1, -1),
+      (quoted: string) => quoted.slice(1, -1),
     );
     assert.ok(runs.length > 0, `no script found in ${scripts.build}`);
     // An installed package's script changes with the lock file's versions.

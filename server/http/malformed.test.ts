@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { testServer } from './test-helpers.ts';
+import { testServer } from '../test-helpers.ts';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const V1 = '/orbelino/v1/';

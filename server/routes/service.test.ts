@@ -13,7 +13,7 @@ import {
   textedCodes,
   verifyFields,
   type Fields,
-} from './test-helpers.ts';
+} from '../test-helpers.ts';
 
 const en = MESSAGES.en;
 const de = MESSAGES.de;

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Account, CodePurpose } from './accounts.ts';
-import { parseForm, RequestError } from './form.ts';
-import { allowOnly } from './methods.ts';
-import type { ServiceState } from './state.ts';
+import type { Account, CodePurpose } from '../state/accounts.ts';
+import { parseForm, RequestError } from '../http/form.ts';
+import { allowOnly } from '../http/methods.ts';
+import type { ServiceState } from '../state/state.ts';
 import { MESSAGES, refusalMessage, type Lang, type Messages } from './texts.ts';
-import type { Refusal, Throttle } from './throttle.ts';
+import type { Refusal, Throttle } from '../http/throttle.ts';
 
 /**
  * What every part of the service shares: its context, its answers, reading its forms and registering its

@@ -1,4 +1,4 @@
-import type { Refusal } from './throttle.ts';
+import type { Refusal } from '../http/throttle.ts';
 
 /** The service's messages, in the two languages the app speaks. */
 export type Lang = 'en' | 'de';

@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Account } from './accounts.ts';
-import { asciiLowerCase } from './ascii.ts';
-import { parseForm } from './form.ts';
-import { allowOnly } from './methods.ts';
-import { isInternationalNumber } from './numbers.ts';
+import type { Account } from '../state/accounts.ts';
+import { asciiLowerCase } from '../state/ascii.ts';
+import { parseForm } from '../http/form.ts';
+import { allowOnly } from '../http/methods.ts';
+import { isInternationalNumber } from '../data/numbers.ts';
 import { AMOUNTS, PaymentPages } from './payment-pages.ts';
-import { formatMoney } from './rates.ts';
-import { sameSecret } from './secrets.ts';
-import { countWrongCode, textCode, type ServiceContext } from './service.ts';
-import { TOP_UP_SESSION_MS, type TopUpSession } from './top-up-sessions.ts';
+import { formatMoney } from '../data/rates.ts';
+import { sameSecret } from '../state/secrets.ts';
+import { countWrongCode, textCode, type ServiceContext } from '../routes/service.ts';
+import { TOP_UP_SESSION_MS, type TopUpSession } from '../state/top-up-sessions.ts';
 
 /**
  * The top-up page of the web site, which the app opens in the system browser with the registered number.

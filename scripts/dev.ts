@@ -24,7 +24,7 @@ const children: ChildProcess[] = [
       '--port',
       '8100',
       '--proxy-config',
-      'server/proxy.conf.json',
+      'scripts/proxy.conf.json',
     ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
   ),

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { MESSAGES } from './texts.ts';
+import { MESSAGES } from '../routes/texts.ts';
 import {
   firstError,
   latestCode,
@@ -11,7 +11,7 @@ import {
   testServer,
   textedCodes,
   verifyFields,
-} from './test-helpers.ts';
+} from '../test-helpers.ts';
 
 const en = MESSAGES.en;
 const de = MESSAGES.de;

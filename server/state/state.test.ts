@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { CODE_LIFETIME_MS } from './accounts.ts';
-import { DEFAULT_LIMITS } from './limits.ts';
+import { DEFAULT_LIMITS } from '../http/limits.ts';
 import { ServiceState, type StateLimits } from './state.ts';
 import { TOP_UP_SESSION_MS } from './top-up-sessions.ts';
 

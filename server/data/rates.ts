@@ -1,12 +1,12 @@
-import { countryOfNumber, KNOWN_COUNTRIES } from './data/calling-codes.ts';
+import { countryOfNumber, KNOWN_COUNTRIES } from './calling-codes.ts';
 import {
   DESTINATION_COUNTRIES,
   DIAL_IN_COUNTRIES,
   type Destination,
   type DestinationCountry,
   type DialInCountry,
-} from './data/tariffs.ts';
-import type { Lang } from './texts.ts';
+} from './tariffs.ts';
+import type { Lang } from '../routes/texts.ts';
 
 export interface RouteMatch {
   readonly country: DestinationCountry;

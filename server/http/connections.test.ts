@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { after, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import type { ServerOptions } from './app.ts';
-import { assertSecurityHeaders, testServer } from './test-helpers.ts';
+import type { ServerOptions } from '../app.ts';
+import { assertSecurityHeaders, testServer } from '../test-helpers.ts';
 
 /** These tests need real sockets, so the server listens on a free port of 127.0.0.1. */
 const servers: FastifyInstance[] = [];

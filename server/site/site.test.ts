@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
-import type { Limits } from './limits.ts';
+import type { Limits } from '../http/limits.ts';
 import {
   credentials,
   latestCode,
@@ -15,7 +15,7 @@ import {
   testServer,
   textedCodes,
   type Registered,
-} from './test-helpers.ts';
+} from '../test-helpers.ts';
 
 describe('top-up page', () => {
   const FORM = { 'content-type': 'application/x-www-form-urlencoded' };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { countryOfNumber } from './data/calling-codes.ts';
-import { DESTINATION_COUNTRIES, DIAL_IN_COUNTRIES } from './data/tariffs.ts';
+import { countryOfNumber } from './calling-codes.ts';
+import { DESTINATION_COUNTRIES, DIAL_IN_COUNTRIES } from './tariffs.ts';
 import { findRoute, formatMoney, formatTariff, grossTariff } from './rates.ts';
 
 describe('country of a number (longest calling-code prefix)', () => {

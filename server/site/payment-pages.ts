@@ -1,12 +1,12 @@
 import type { FastifyReply } from 'fastify';
-import type { Account } from './accounts.ts';
+import type { Account } from '../state/accounts.ts';
 import { escapeHtml, page, PAGE_SECURITY_POLICY } from './html.ts';
 import { PAYMENT_TEXTS, type PaymentTexts } from './payment-texts.ts';
-import { formatMoney } from './rates.ts';
-import { retryAfter } from './service.ts';
-import { MESSAGES, refusalMessage, type Lang } from './texts.ts';
-import type { Refusal } from './throttle.ts';
-import type { TopUpForm } from './top-up-sessions.ts';
+import { formatMoney } from '../data/rates.ts';
+import { retryAfter } from '../routes/service.ts';
+import { MESSAGES, refusalMessage, type Lang } from '../routes/texts.ts';
+import type { Refusal } from '../http/throttle.ts';
+import type { TopUpForm } from '../state/top-up-sessions.ts';
 
 /** The amounts that the page offers, in euros. */
 export const AMOUNTS = ['5', '10', '20'] as const;

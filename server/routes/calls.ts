@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { MAX_CALLS_KEPT, type Account } from './accounts.ts';
-import { asciiUpperCase } from './ascii.ts';
-import { RequestError } from './form.ts';
+import { MAX_CALLS_KEPT, type Account } from '../state/accounts.ts';
+import { asciiUpperCase } from '../state/ascii.ts';
+import { RequestError } from '../http/form.ts';
 import {
   countryList,
   countryName,
@@ -11,7 +11,7 @@ import {
   formatMoney,
   formatTariff,
   grossTariff,
-} from './rates.ts';
+} from '../data/rates.ts';
 import {
   appLang,
   errorAnswer,

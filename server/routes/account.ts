@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { countryOfNumber } from './data/calling-codes.ts';
-import { RequestError } from './form.ts';
-import { additionalNumberVerdict } from './numbers.ts';
-import { countryName, formatMoney } from './rates.ts';
+import { countryOfNumber } from '../data/calling-codes.ts';
+import { RequestError } from '../http/form.ts';
+import { additionalNumberVerdict } from '../data/numbers.ts';
+import { countryName, formatMoney } from '../data/rates.ts';
 import { errorAnswer, langOf, required, servicePost, withAccount, type ServiceContext } from './service.ts';
 import { MESSAGES, type Lang } from './texts.ts';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { RequestError } from './form.ts';
-import { escapeHtml, page, PAGE_SECURITY_POLICY } from './html.ts';
-import { allowOnly } from './methods.ts';
+import { RequestError } from '../http/form.ts';
+import { escapeHtml, page, PAGE_SECURITY_POLICY } from '../site/html.ts';
+import { allowOnly } from '../http/methods.ts';
 import type { ServiceContext } from './service.ts';
-import type { PageViewHit } from './page-views.ts';
+import type { PageViewHit } from '../state/page-views.ts';
 
 /**
  * Development endpoints: the outbox where texted codes land instead of a phone, and the page-view

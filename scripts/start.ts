@@ -35,4 +35,4 @@ if (reason !== undefined) {
   }
 }
 
-await import('./main.ts');
+await import('../server/main.ts');

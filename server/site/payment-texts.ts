@@ -1,4 +1,4 @@
-import type { Lang } from './texts.ts';
+import type { Lang } from '../routes/texts.ts';
 
 /** The words of the top-up page, in the two languages of the app. */
 
