@@ -82,6 +82,14 @@ describe('slow and many connections', () => {
     assert.match(answer ?? 'still open after 3 s', /^HTTP\/1\.1 408 /);
   });
 
+  test('a new connection that says nothing is answered 408 when the request time is up, before the connection time', async () => {
+    const port = await listening({ limits: { requestTimeoutSeconds: 1, connectionTimeoutSeconds: 10 } });
+    const client = await open(port);
+    const answer = await client.closed(3000);
+    client.socket.destroy();
+    assert.match(answer ?? 'still open after 3 s', /^HTTP\/1\.1 408 /);
+  });
+
   test('a connection that says nothing is closed when the connection time is up', async () => {
     const port = await listening({ limits: { connectionTimeoutSeconds: 1 } });
     const client = await open(port);
@@ -130,6 +138,26 @@ describe('slow and many connections', () => {
       connection.socket.destroy();
     }
   });
+
+  test('at the cap on all connections a new client takes the place of the one silent the longest', async () => {
+    const port = await listening({ limits: { maxConnections: 3 } });
+    // One with a request under way (its body still to come), then two that say nothing, each from its own address.
+    const busy = await open(port, '127.0.0.2');
+    busy.socket.write(
+      'POST /orbelino/v1/login/ HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 10\r\n\r\n',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const silent = [await open(port, '127.0.0.3'), await open(port, '127.0.0.4')];
+    const newcomer = await open(port, '127.0.0.5');
+    assert.match(await newcomer.ask(HEALTH), /^HTTP\/1\.1 200 /);
+    assert.equal(await silent[0]?.closed(1000), '', 'the longest silent is closed without an answer');
+    assert.equal(await silent[1]?.closed(200), undefined, 'the others stay open');
+    assert.equal(await busy.closed(200), undefined, 'a request under way is never cut off');
+    for (const connection of [busy, ...silent, newcomer]) {
+      connection.socket.destroy();
+    }
+  });
 });
 
 // Node answers these itself, before any route or hook; they carry the same headers as every other answer.
@@ -168,7 +196,7 @@ describe('answers that Node or Fastify give before any route', () => {
   });
 
   for (const [name, request, status] of unreadable) {
-    test(`${name}: ${status}, with the security headers, and closed`, async () => {
+    test(`${name}: ${status}, with the security headers and Connection: close, and closed`, async () => {
       const port = await listening({ limits: { requestTimeoutSeconds: 1 } });
       const client = await open(port);
       request(client.socket);
@@ -179,6 +207,7 @@ describe('answers that Node or Fastify give before any route', () => {
       assert.equal(got, status);
       assertSecurityHeaders(headers);
       assert.equal(headers['cache-control'], 'no-store');
+      assert.equal(headers['connection'], 'close', 'the client is told that the connection ends');
       assert.match(answer.slice(answer.indexOf('\r\n\r\n') + 4), /^\{"errors":\[\{"message":"[^"]+"\}\]\}$/);
     });
   }

@@ -23,19 +23,34 @@ describe('limits from the environment', () => {
 });
 
 describe('window counters', () => {
-  test('count within a window, start again after it, and hold no more keys than their capacity', () => {
+  test('count within a window, start again after it, and drop ended windows as new ones start', () => {
     const clock = { now: 0 };
-    const counters = new WindowCounters(() => clock.now, 2);
-    assert.deepEqual(counters.hit('a', 1000), { count: 1, msLeft: 1000 });
+    const counters = new WindowCounters(() => clock.now, 2, 1000);
+    assert.deepEqual(counters.hit('a'), { count: 1, msLeft: 1000, heldMs: 0 });
     clock.now = 400;
-    assert.deepEqual(counters.hit('a', 1000), { count: 2, msLeft: 600 });
-    counters.hit('b', 1000);
-    counters.hit('c', 1000);
-    assert.equal(counters.size, 2);
-    assert.deepEqual(counters.peek('a'), { count: 0, msLeft: 0 }, 'the window that started first went');
-    clock.now = 1400;
-    assert.deepEqual(counters.peek('b'), { count: 0, msLeft: 0 });
-    assert.deepEqual(counters.hit('b', 1000), { count: 1, msLeft: 1000 });
+    assert.deepEqual(counters.hit('a'), { count: 2, msLeft: 600, heldMs: 0 });
+    counters.hold('a', 300);
+    assert.deepEqual(counters.peek('a'), { count: 2, msLeft: 600, heldMs: 300 });
+    clock.now = 1000;
+    assert.deepEqual(counters.peek('a'), { count: 0, msLeft: 0, heldMs: 0 });
+    counters.hit('b');
+    clock.now = 2000;
+    assert.deepEqual(counters.hit('c'), { count: 1, msLeft: 1000, heldMs: 0 });
     assert.equal(counters.size, 1, 'ended windows are dropped as new ones start');
+  });
+
+  test('a full table counts no new key until its first window ends, and forgets none it counts', () => {
+    const clock = { now: 0 };
+    const counters = new WindowCounters(() => clock.now, 2, 1000);
+    counters.hit('a');
+    clock.now = 100;
+    counters.hit('b');
+    assert.equal(counters.hit('c'), undefined);
+    assert.equal(counters.msUntilRoom('c'), 900);
+    assert.equal(counters.msUntilRoom('a'), 0, 'a counted key always has room');
+    assert.deepEqual(counters.hit('a'), { count: 2, msLeft: 900, heldMs: 0 });
+    clock.now = 1000;
+    assert.deepEqual(counters.hit('c'), { count: 1, msLeft: 1000, heldMs: 0 });
+    assert.equal(counters.peek('b').count, 1);
   });
 });

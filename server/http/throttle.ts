@@ -1,22 +1,27 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyRequest } from 'fastify';
 import type { CodePurpose } from '../state/accounts.ts';
 import type { Limits } from './limits.ts';
 import { WindowCounters } from './window-counters.ts';
 
 /**
  * Who may have a code texted, and who may try one. Code requests are counted per client address and per
- * number by @fastify/rate-limit (registered in app.ts on the service's clock); wrong codes are counted per
- * number and purpose here, whichever code they were meant for, so that asking for another code does not buy
- * more tries, and per client address, so that one client cannot guess its way through many numbers. The
- * purposes are counted apart: wrong codes on the top-up page, which anyone can post for any number, never
- * lock the number's registration.
+ * number. Wrong codes are counted per number and purpose, whichever code they were meant for, so that
+ * asking for another code buys no more tries, and per client address, so that one client cannot guess its
+ * way through many numbers. Past a few free ones, each wrong code makes the next try wait, twice as long
+ * as the one before: guessing slows to a crawl, while no stranger can shut the owner out, whose next right
+ * code works once the wait is over. The purposes are counted apart: wrong codes on the top-up page, which
+ * anyone can post for any number, never slow the number's registration.
+ *
+ * Each count is kept in a bounded table that fails closed: a client or number that a full table does not
+ * count yet is refused (`busy`) until a window ends, and none that it counts is forgotten.
  */
 export interface Refusal {
   /**
-   * Which limit was reached: too many codes for the number or from the client, the number's codes for one
-   * purpose locked, or too many wrong codes from the client.
+   * Which limit was reached: too many codes for the number or from the client, the number's or the client's
+   * wait after wrong codes, or a table of counts that is full.
    */
-  readonly limit: 'number' | 'client' | 'locked' | 'guessing';
+  readonly limit: 'number' | 'client' | 'delayed' | 'guessing' | 'busy';
   /** How long until the request may be made again. */
   readonly msLeft: number;
 }
@@ -27,76 +32,96 @@ export interface Throttle {
    * number's texts are counted per purpose, so that asking for top-up codes, which anyone can do for any
    * number, never keeps its owner from a registration code.
    */
-  codeRequest(request: FastifyRequest, purpose: CodePurpose, phone: string): Promise<Refusal | undefined>;
-  /** The lock on the codes of `purpose` for `phone` after too many wrong ones, if there is one. */
-  codeLock(purpose: CodePurpose, phone: string): Refusal | undefined;
+  codeRequest(request: FastifyRequest, purpose: CodePurpose, phone: string): Refusal | undefined;
   /**
-   * Whether the client may try a code of `purpose` for `phone`: held back by its own wrong codes first, so
-   * that a client that is held back does not count against the number, then by the number's lock.
+   * Whether the client may try a code of `purpose` for `phone` now: not while its own wait or the number's
+   * lasts, nor when a wrong code could not be counted, so that no try is free. A try refused here counts
+   * for nothing.
    */
-  mayTryCode(request: FastifyRequest, purpose: CodePurpose, phone: string): Promise<Refusal | undefined>;
-  /**
-   * Counts a wrong code of `purpose` for `phone` and one for the client; the number's lock when this one
-   * reached it (`limit: 'locked'`), else the client's when this one reached it.
-   */
-  wrongCode(request: FastifyRequest, purpose: CodePurpose, phone: string): Promise<Refusal | undefined>;
+  mayTryCode(request: FastifyRequest, purpose: CodePurpose, phone: string): Refusal | undefined;
+  /** Counts a wrong code of `purpose` for `phone` and for the client; the wait it brings, if any. */
+  wrongCode(request: FastifyRequest, purpose: CodePurpose, phone: string): Refusal | undefined;
 }
 
 const MINUTE_MS = 60_000;
 
-/** Needs @fastify/rate-limit registered on `app` or a parent. */
-export function createThrottle(app: FastifyInstance, limits: Limits, now: () => number): Throttle {
-  const codeWindowMs = limits.codeWindowMinutes * MINUTE_MS;
-  const wrongCodeWindowMs = limits.wrongCodeWindowMinutes * MINUTE_MS;
-  const numberOfRequest = new WeakMap<FastifyRequest, string>();
-  // The default key is the client address (an IPv6 address by its /64 network).
-  const perClient = app.createRateLimit({ max: limits.codesPerClient, timeWindow: codeWindowMs });
-  const perNumber = app.createRateLimit({
-    max: limits.codesPerNumber,
-    timeWindow: codeWindowMs,
-    keyGenerator: (request) => numberOfRequest.get(request) ?? '',
-  });
-  const wrongCodesPerClient = app.createRateLimit({ max: limits.wrongCodesPerClient, timeWindow: wrongCodeWindowMs });
-  const wrongCodes: Readonly<Record<CodePurpose, WindowCounters>> = {
-    registration: new WindowCounters(now, limits.maxAccounts),
-    'top-up': new WindowCounters(now, limits.maxAccounts),
-  };
+/** The client's address; an IPv6 address counts by its /64 network, which one subscriber usually holds whole. */
+export function clientOf(address: string): string {
+  return normalizeIP(address, 64);
+}
 
-  const codeLock = (purpose: CodePurpose, phone: string): Refusal | undefined => {
-    const { count, msLeft } = wrongCodes[purpose].peek(phone);
-    return count >= limits.wrongCodesPerNumber ? { limit: 'locked', msLeft } : undefined;
+export function createThrottle(limits: Limits, now: () => number): Throttle {
+  const counters = (windowMinutes: number) => new WindowCounters(now, limits.maxCounted, windowMinutes * MINUTE_MS);
+  const codesPerClient = counters(limits.codeWindowMinutes);
+  const codesPerNumber = counters(limits.codeWindowMinutes);
+  const wrongCodesPerClient = counters(limits.wrongCodeWindowMinutes);
+  const wrongCodesPerNumber: Readonly<Record<CodePurpose, WindowCounters>> = {
+    registration: counters(limits.wrongCodeWindowMinutes),
+    'top-up': counters(limits.wrongCodeWindowMinutes),
   };
+  const longestDelayMs = limits.longestDelaySeconds * 1000;
 
-  /** The client's own hold after too many wrong codes; `count` counts this request's wrong code first. */
-  const guessingHold = async (request: FastifyRequest, count: boolean): Promise<Refusal | undefined> => {
-    const client = await (count ? wrongCodesPerClient(request) : wrongCodesPerClient(request, { increment: false }));
-    return !client.isAllowed && client.remaining === 0 ? { limit: 'guessing', msLeft: client.ttl } : undefined;
+  /** The wait after the `count`th wrong code: none for the first `free - 1`, then 1 s, 2 s, 4 s and so on. */
+  const delayAfter = (count: number, free: number): number =>
+    count < free ? 0 : Math.min(longestDelayMs, 1000 * 2 ** Math.min(count - free, 30));
+
+  const busy = (...tables: readonly [WindowCounters, string][]): Refusal | undefined => {
+    const msLeft = Math.max(...tables.map(([table, key]) => table.msUntilRoom(key)));
+    return msLeft > 0 ? { limit: 'busy', msLeft } : undefined;
   };
 
   return {
-    async codeRequest(request, purpose, phone) {
-      const client = await perClient(request);
-      if (!client.isAllowed && client.isExceeded) {
-        return { limit: 'client', msLeft: client.ttl };
-      }
+    codeRequest(request, purpose, phone) {
+      const client = clientOf(request.ip);
       // The number itself for its registration codes: a flood of registrations makes no new keys.
-      numberOfRequest.set(request, purpose === 'registration' ? phone : `top-up ${phone}`);
-      const number = await perNumber(request);
-      if (!number.isAllowed && number.isExceeded) {
-        // A code that is not texted does not count against the client.
-        await perClient(request, { refund: true });
-        return { limit: 'number', msLeft: number.ttl };
+      const number = purpose === 'registration' ? phone : `top-up ${phone}`;
+      const fromClient = codesPerClient.peek(client);
+      if (fromClient.count >= limits.codesPerClient) {
+        return { limit: 'client', msLeft: fromClient.msLeft };
       }
+      const full = busy([codesPerClient, client], [codesPerNumber, number]);
+      if (full !== undefined) {
+        return full;
+      }
+      const forNumber = codesPerNumber.peek(number);
+      // A code that is not texted does not count against the client.
+      if (forNumber.count >= limits.codesPerNumber) {
+        return { limit: 'number', msLeft: forNumber.msLeft };
+      }
+      codesPerClient.hit(client);
+      codesPerNumber.hit(number);
       return undefined;
     },
-    codeLock,
-    async mayTryCode(request, purpose, phone) {
-      return (await guessingHold(request, false)) ?? codeLock(purpose, phone);
+    mayTryCode(request, purpose, phone) {
+      const client = clientOf(request.ip);
+      const clientWait = wrongCodesPerClient.peek(client).heldMs;
+      if (clientWait > 0) {
+        return { limit: 'guessing', msLeft: clientWait };
+      }
+      const numberWait = wrongCodesPerNumber[purpose].peek(phone).heldMs;
+      if (numberWait > 0) {
+        return { limit: 'delayed', msLeft: numberWait };
+      }
+      return busy([wrongCodesPerClient, client], [wrongCodesPerNumber[purpose], phone]);
     },
-    async wrongCode(request, purpose, phone) {
-      wrongCodes[purpose].hit(phone, wrongCodeWindowMs);
-      const clientHold = await guessingHold(request, true);
-      return codeLock(purpose, phone) ?? clientHold;
+    wrongCode(request, purpose, phone) {
+      const client = clientOf(request.ip);
+      const forNumber = wrongCodesPerNumber[purpose].hit(phone);
+      const fromClient = wrongCodesPerClient.hit(client);
+      if (forNumber === undefined || fromClient === undefined) {
+        // Checked by mayTryCode within the same request, so only a caller that skipped it gets here.
+        return busy([wrongCodesPerClient, client], [wrongCodesPerNumber[purpose], phone]);
+      }
+      const numberWait = delayAfter(forNumber.count, limits.wrongCodesPerNumber);
+      const clientWait = delayAfter(fromClient.count, limits.wrongCodesPerClient);
+      wrongCodesPerNumber[purpose].hold(phone, numberWait);
+      wrongCodesPerClient.hold(client, clientWait);
+      if (numberWait === 0 && clientWait === 0) {
+        return undefined;
+      }
+      return numberWait >= clientWait
+        ? { limit: 'delayed', msLeft: numberWait }
+        : { limit: 'guessing', msLeft: clientWait };
     },
   };
 }

@@ -1,11 +1,13 @@
 /**
- * Counters over fixed time windows, one per key, on the service's own clock (so tests can move time).
- * Their number is bounded: past `capacity` keys the window that started first is dropped, and
- * windows that have ended are dropped as new ones start, so a flood of keys cannot grow the memory.
+ * Counters over fixed time windows, one per key, on the service's own clock (so tests can move time), each
+ * with the time before which its key may not try again. Their number is bounded, and a full table fails
+ * closed: a key it does not count yet is not counted (the caller refuses it) until a window ends. A key
+ * that is counted is never forgotten while its window lasts, so no flood of other keys can wipe a count.
  */
 interface Window {
   readonly endsAt: number;
   count: number;
+  heldUntil: number;
 }
 
 export interface WindowCount {
@@ -13,7 +15,11 @@ export interface WindowCount {
   readonly count: number;
   /** Milliseconds until the key's current window ends (0 when it has none). */
   readonly msLeft: number;
+  /** Milliseconds until the key may try again (0 when it may now). */
+  readonly heldMs: number;
 }
+
+const NONE: WindowCount = { count: 0, msLeft: 0, heldMs: 0 };
 
 export class WindowCounters {
   /** In the order the windows started, which is the order they end in, since all have one length. */
@@ -21,54 +27,65 @@ export class WindowCounters {
 
   private readonly now: () => number;
   private readonly capacity: number;
+  private readonly windowMs: number;
 
-  constructor(now: () => number, capacity: number) {
+  constructor(now: () => number, capacity: number, windowMs: number) {
     this.now = now;
     this.capacity = capacity;
+    this.windowMs = windowMs;
   }
 
   get size(): number {
     return this.windows.size;
   }
 
-  /** Counts one event for `key`, opening a window of `windowMs` when it has none. */
-  hit(key: string, windowMs: number): WindowCount {
-    const now = this.now();
-    let window = this.current(key, now);
-    if (window === undefined) {
-      this.dropEnded(now);
-      if (this.windows.size >= this.capacity) {
-        const oldest = this.windows.keys().next();
-        if (!oldest.done) {
-          this.windows.delete(oldest.value);
-        }
-      }
-      window = { endsAt: now + windowMs, count: 0 };
-      this.windows.set(key, window);
-    }
-    window.count++;
-    return { count: window.count, msLeft: window.endsAt - now };
-  }
-
   peek(key: string): WindowCount {
     const now = this.now();
     const window = this.current(key, now);
-    return window === undefined ? { count: 0, msLeft: 0 } : { count: window.count, msLeft: window.endsAt - now };
+    return window === undefined ? NONE : countOf(window, now);
+  }
+
+  /** 0 when `key` is counted or there is room for it; else the milliseconds until the first window ends. */
+  msUntilRoom(key: string): number {
+    const now = this.now();
+    if (this.current(key, now) !== undefined) {
+      return 0;
+    }
+    this.dropEnded(now);
+    const first = this.windows.values().next();
+    return this.windows.size < this.capacity || first.done ? 0 : first.value.endsAt - now;
+  }
+
+  /** Counts one event for `key`, opening a window when it has none; undefined, counting nothing, when full. */
+  hit(key: string): WindowCount | undefined {
+    const now = this.now();
+    let window = this.current(key, now);
+    if (window === undefined) {
+      if (this.msUntilRoom(key) > 0) {
+        return undefined;
+      }
+      window = { endsAt: now + this.windowMs, count: 0, heldUntil: 0 };
+      this.windows.set(key, window);
+    }
+    window.count++;
+    return countOf(window, now);
   }
 
   /** Gives back one event counted in the key's current window. */
-  refund(key: string): WindowCount {
-    const now = this.now();
-    const window = this.current(key, now);
-    if (window === undefined) {
-      return { count: 0, msLeft: 0 };
+  refund(key: string): void {
+    const window = this.current(key, this.now());
+    if (window !== undefined) {
+      window.count = Math.max(0, window.count - 1);
     }
-    window.count = Math.max(0, window.count - 1);
-    return { count: window.count, msLeft: window.endsAt - now };
   }
 
-  clear(key: string): void {
-    this.windows.delete(key);
+  /** Keeps `key` from trying again for `ms`, within its current window. */
+  hold(key: string, ms: number): void {
+    const now = this.now();
+    const window = this.current(key, now);
+    if (window !== undefined) {
+      window.heldUntil = Math.max(window.heldUntil, now + ms);
+    }
   }
 
   private current(key: string, now: number): Window | undefined {
@@ -90,33 +107,6 @@ export class WindowCounters {
   }
 }
 
-type StoreCallback = (error: Error | null, result: { current: number; ttl: number }) => void;
-
-/**
- * A store for @fastify/rate-limit on `WindowCounters`: the plugin's own store reads the wall clock, this
- * one the service's. Each limiter that the plugin makes gets counters of its own (`child`).
- */
-export function windowCounterStore(now: () => number, capacity: number) {
-  return class WindowCounterStore {
-    private readonly counters = new WindowCounters(now, capacity);
-
-    incr(key: string, done: StoreCallback, timeWindow: number): void {
-      const { count, msLeft } = this.counters.hit(key, timeWindow);
-      done(null, { current: count, ttl: msLeft });
-    }
-
-    read(key: string, done: StoreCallback): void {
-      const { count, msLeft } = this.counters.peek(key);
-      done(null, { current: count, ttl: msLeft });
-    }
-
-    decr(key: string, done: StoreCallback): void {
-      const { count, msLeft } = this.counters.refund(key);
-      done(null, { current: count, ttl: msLeft });
-    }
-
-    child(): WindowCounterStore {
-      return new WindowCounterStore();
-    }
-  };
+function countOf(window: Window, now: number): WindowCount {
+  return { count: window.count, msLeft: window.endsAt - now, heldMs: Math.max(0, window.heldUntil - now) };
 }

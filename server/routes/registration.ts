@@ -6,7 +6,6 @@ import { RequestError } from '../http/form.ts';
 import { hasTrunkZero, isInternationalNumber } from '../data/numbers.ts';
 import { newToken, sameSecret } from '../state/secrets.ts';
 import {
-  countWrongCode,
   digitsOf,
   errorAnswer,
   langOf,
@@ -24,7 +23,7 @@ export function registerRegistration(app: FastifyInstance, context: ServiceConte
   const { state, log, throttle } = context;
   const { accounts } = state;
 
-  servicePost(app, 'login/', false, async (form, request, reply) => {
+  servicePost(app, 'login/', false, (form, request, reply) => {
     const lang = langOf(form);
     const texts = MESSAGES[lang];
     const { caller, device } = required(form, ['caller', 'device', 'lang'], texts);
@@ -42,29 +41,31 @@ export function registerRegistration(app: FastifyInstance, context: ServiceConte
     if (iso3166 === undefined) {
       return errorAnswer(texts.unknownCallingCode(caller));
     }
-    // A code that could not be used is not texted, and a registration that has no room is not counted.
-    if (!accounts.hasRoomFor(phone)) {
+    // A registration that has no place yet is not counted; a pending one keeps its place for its code's time.
+    const wait = accounts.waitForPlace(phone);
+    if (wait === undefined) {
       return errorAnswer(texts.noRoom);
     }
     const refusal =
-      throttle.codeLock('registration', phone) ?? (await throttle.codeRequest(request, 'registration', phone));
+      wait > 0 ? ({ limit: 'busy', msLeft: wait } as const) : throttle.codeRequest(request, 'registration', phone);
     if (refusal !== undefined) {
       return refusalAnswer(reply, texts, refusal);
     }
-    const account = accounts.forRegistration(phone, iso3166, context.startingCreditCents);
+    const account = accounts.forRegistration(phone, iso3166);
     if (account === undefined) {
       return errorAnswer(texts.noRoom);
     }
-    textCode(context, phone, 'registration', accounts.codeFor(account, 'registration'), lang);
+    const code = accounts.codeFor(account, 'registration');
+    textCode(context, phone, 'registration', lang, () => code);
     return { phone, iso3166: account.iso3166, smssentto: phone };
   });
 
-  servicePost(app, 'verify/', false, async (form, request, reply) => {
+  servicePost(app, 'verify/', false, (form, request, reply) => {
     const lang = langOf(form);
     const texts = MESSAGES[lang];
     const { caller, code } = required(form, ['caller', 'code', 'lang'], texts);
     const phone = digitsOf(caller);
-    const held = await throttle.mayTryCode(request, 'registration', phone);
+    const held = throttle.mayTryCode(request, 'registration', phone);
     if (held !== undefined) {
       return refusalAnswer(reply, texts, held);
     }
@@ -78,7 +79,7 @@ export function registerRegistration(app: FastifyInstance, context: ServiceConte
       return errorAnswer(texts.codeExpired);
     }
     if (!sameSecret(pending.code, asciiLowerCase(code))) {
-      const refusal = await countWrongCode(context, request, 'registration', phone);
+      const refusal = throttle.wrongCode(request, 'registration', phone);
       return refusal === undefined ? errorAnswer(texts.wrongCode) : refusalAnswer(reply, texts, refusal);
     }
     const credential = state.register(account);

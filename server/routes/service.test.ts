@@ -13,6 +13,7 @@ import {
   textedCodes,
   verifyFields,
   type Fields,
+  type Registered,
 } from '../test-helpers.ts';
 
 const en = MESSAGES.en;
@@ -94,6 +95,40 @@ describe('login/', () => {
       (await post(app, 'login/', loginFields('+' + (owners[0]?.phone ?? '')))).json['phone'],
       owners[0]?.phone,
     );
+  });
+
+  test('a registration in progress keeps its place and its code, whatever strangers ask for; new numbers wait', async () => {
+    const { app, clock } = testServer({ limits: { maxAccounts: 3 } });
+    await register(app);
+    const digits = randomNumber();
+    await post(app, 'login/', loginFields('+' + digits), '198.51.100.2');
+    const code = await latestCode(app, digits);
+    clock.now += 60_000;
+    // Strangers register new numbers from many addresses: they take the one place left, then wait.
+    const answers = [];
+    for (const host of [1, 2, 3, 4]) {
+      answers.push(await post(app, 'login/', loginFields('+' + randomNumber()), `203.0.113.${host}`));
+    }
+    assert.ok(answers[0]?.json['phone']);
+    for (const waiting of answers.slice(1)) {
+      // Until the pending code has expired: 9 minutes and a millisecond, never a second too few.
+      assert.deepEqual(waiting.json, { errors: [{ message: en.busy(en.waitMinutes(10)) }] });
+      assert.equal(waiting.headers['retry-after'], String(9 * 60 + 1));
+    }
+    assert.ok((await post(app, 'verify/', verifyFields(digits, code), '198.51.100.2')).json['code']);
+  });
+
+  test('at the cap an unverified account gives up its place to a new registration once its code has expired', async () => {
+    const { app, clock } = testServer({ limits: { maxAccounts: 2 } });
+    await register(app);
+    const unverified = randomNumber();
+    await post(app, 'login/', loginFields('+' + unverified));
+    const expired = await latestCode(app, unverified);
+    clock.now += 10 * 60_000 + 1;
+    const digits = randomNumber();
+    assert.equal((await post(app, 'login/', loginFields('+' + digits))).json['phone'], digits);
+    assert.ok((await post(app, 'verify/', verifyFields(digits, await latestCode(app, digits)))).json['code']);
+    assert.equal(firstError(await post(app, 'verify/', verifyFields(unverified, expired))), en.noCodeRequested);
   });
 
   test('answers in German and texts a German message when asked in German', async () => {
@@ -499,6 +534,46 @@ describe('account/', () => {
     const again = await register(app, account.phone);
     assert.notEqual(again.code, account.code);
     assert.deepEqual((await post(app, 'calls/', credentials(again))).json, { calls: [] });
+  });
+});
+
+describe('the welcome credit', () => {
+  test('comes once per number: registered again on a new phone, or after a deletion, the account gets none', async () => {
+    const { app } = testServer();
+    const balance = async (account: Registered) =>
+      (await post(app, 'account/show/', credentials(account))).json['balance'];
+    const first = await register(app);
+    assert.equal(await balance(first), '5.00');
+    const newPhone = await register(app, first.phone);
+    assert.equal(await balance(newPhone), '5.00');
+    await post(app, 'account/delete/', credentials(newPhone));
+    const afterDeletion = await register(app, first.phone);
+    assert.equal(await balance(afterDeletion), '0.00');
+    assert.equal(await balance(await register(app)), '5.00', 'another number still gets it');
+  });
+
+  test('a login that is never verified uses none of it', async () => {
+    const { app, clock } = testServer();
+    const digits = randomNumber();
+    await post(app, 'login/', loginFields('+' + digits), '203.0.113.7');
+    clock.now += 10 * 60_000 + 1;
+    const owner = await register(app, digits);
+    assert.equal((await post(app, 'account/show/', credentials(owner))).json['balance'], '5.00');
+  });
+
+  test('the numbers that had it are bounded: beyond them a new number gets none, rather than one getting it twice', async () => {
+    const { app } = testServer({ limits: { maxWelcomeCredits: 1 } });
+    const first = await register(app);
+    await post(app, 'account/delete/', credentials(first));
+    const second = await register(app);
+    const again = await register(app, first.phone);
+    assert.deepEqual(
+      [
+        (await post(app, 'account/show/', credentials(second))).json['balance'],
+        (await post(app, 'account/show/', credentials(again))).json['balance'],
+      ],
+      ['0.00', '0.00'],
+    );
   });
 });
 

@@ -20,7 +20,6 @@ export interface ServiceContext {
   /** A number in [0, 1): decides how long the simulated calls last. */
   readonly random: () => number;
   readonly log: (line: string) => void;
-  readonly startingCreditCents: number;
   readonly throttle: Throttle;
 }
 
@@ -44,34 +43,31 @@ export function refusalAnswer(reply: FastifyReply, texts: Messages, refusal: Ref
 }
 
 /**
- * Counts a wrong code of `purpose` for the number and for the client. When it locks the number's codes of
- * that purpose the pending one goes; the refusal, if a limit was reached, is what the client is told
- * instead of "wrong code".
+ * Texts a code of `purpose` to the number once the answer has gone: `codeOf` names the code then, or
+ * undefined when nothing is to be texted. Inside the request the work is the same whatever the number, so
+ * that no answer's time tells whether a text went out.
  */
-export async function countWrongCode(
+export function textCode(
   context: ServiceContext,
-  request: FastifyRequest,
-  purpose: CodePurpose,
   phone: string,
-): Promise<Refusal | undefined> {
-  const refusal = await context.throttle.wrongCode(request, purpose, phone);
-  const account = context.state.accounts.account(phone);
-  if (refusal?.limit === 'locked' && account !== undefined) {
-    context.state.accounts.dropPendingCode(account, purpose);
-  }
-  return refusal;
-}
-
-/** Puts a texted code in the outbox, in the words of its purpose. */
-export function textCode(context: ServiceContext, phone: string, purpose: CodePurpose, code: string, lang: Lang): void {
-  const texts = MESSAGES[lang];
-  context.state.outbox.send({
-    to: phone,
-    code,
-    text: purpose === 'registration' ? texts.registrationSms(code) : texts.topUpSms(code),
-    sentAt: new Date(context.now()).toISOString(),
+  purpose: CodePurpose,
+  lang: Lang,
+  codeOf: () => string | undefined,
+): void {
+  context.state.outbox.later(() => {
+    const code = codeOf();
+    if (code === undefined) {
+      return;
+    }
+    const texts = MESSAGES[lang];
+    context.state.outbox.send({
+      to: phone,
+      code,
+      text: purpose === 'registration' ? texts.registrationSms(code) : texts.topUpSms(code),
+      sentAt: new Date(context.now()).toISOString(),
+    });
+    context.log(`Texted a ${purpose} code to +${phone}: read it at /dev/outbox`);
   });
-  context.log(`Texted a ${purpose} code to +${phone}: read it at /dev/outbox`);
 }
 
 function formOf(request: FastifyRequest, doublyEncoded: boolean): Map<string, string> {

@@ -14,12 +14,15 @@ export interface Messages {
   readonly noCodeRequested: string;
   readonly wrongCode: string;
   readonly codeExpired: string;
-  /** After too many wrong codes; `wait` is how long the number stays locked, in `waitTime` words. */
+  /** After wrong codes for the number; `wait` is how long its next try must wait, in `waitFor` words. */
   readonly tooManyTries: (wait: string) => string;
   readonly tooManyCodesForNumber: (wait: string) => string;
   readonly tooManyCodesFromClient: (wait: string) => string;
   readonly tooManyWrongCodesFromClient: (wait: string) => string;
-  readonly waitTime: (minutes: number) => string;
+  /** A table of counts is full: new clients or numbers wait until a window ends. */
+  readonly busy: (wait: string) => string;
+  readonly waitMinutes: (minutes: number) => string;
+  readonly waitSeconds: (seconds: number) => string;
   readonly authFailed: string;
   readonly badDestination: string;
   readonly noTariff: (number: string) => string;
@@ -40,18 +43,26 @@ export interface Messages {
   readonly topUpSms: (code: string) => string;
 }
 
+/** A wait in words, never shorter than it is: seconds under a minute, else whole minutes. */
+export function waitFor(texts: Messages, ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return seconds < 60 ? texts.waitSeconds(seconds) : texts.waitMinutes(Math.ceil(seconds / 60));
+}
+
 /** The answer to a request refused by a limit, in the request's language, saying when to try again. */
 export function refusalMessage(texts: Messages, refusal: Refusal): string {
-  const wait = texts.waitTime(Math.max(1, Math.ceil(refusal.msLeft / 60_000)));
+  const wait = waitFor(texts, refusal.msLeft);
   switch (refusal.limit) {
     case 'number':
       return texts.tooManyCodesForNumber(wait);
     case 'client':
       return texts.tooManyCodesFromClient(wait);
-    case 'locked':
+    case 'delayed':
       return texts.tooManyTries(wait);
     case 'guessing':
       return texts.tooManyWrongCodesFromClient(wait);
+    case 'busy':
+      return texts.busy(wait);
   }
 }
 
@@ -75,7 +86,9 @@ export const MESSAGES: Readonly<Record<Lang, Messages>> = {
       `Too many codes have been requested from this connection. Please try again in ${wait}.`,
     tooManyWrongCodesFromClient: (wait) =>
       `Too many wrong codes have been entered from this connection. Please try again in ${wait}.`,
-    waitTime: (minutes) => (minutes === 1 ? '1 minute' : `${minutes} minutes`),
+    busy: (wait) => `The service is busy. Please try again in ${wait}.`,
+    waitMinutes: (minutes) => (minutes === 1 ? '1 minute' : `${minutes} minutes`),
+    waitSeconds: (seconds) => (seconds === 1 ? '1 second' : `${seconds} seconds`),
     authFailed: 'The phone number and code do not match. Please register again.',
     badDestination:
       'The destination number is not valid. Please enter it in international format: + followed by the country code and the number.',
@@ -116,7 +129,9 @@ export const MESSAGES: Readonly<Record<Lang, Messages>> = {
       `Von dieser Verbindung wurden zu viele Codes angefordert. Bitte versuchen Sie es in ${wait} erneut.`,
     tooManyWrongCodesFromClient: (wait) =>
       `Von dieser Verbindung wurden zu oft falsche Codes eingegeben. Bitte versuchen Sie es in ${wait} erneut.`,
-    waitTime: (minutes) => (minutes === 1 ? '1 Minute' : `${minutes} Minuten`),
+    busy: (wait) => `Der Dienst ist gerade ausgelastet. Bitte versuchen Sie es in ${wait} erneut.`,
+    waitMinutes: (minutes) => (minutes === 1 ? '1 Minute' : `${minutes} Minuten`),
+    waitSeconds: (seconds) => (seconds === 1 ? '1 Sekunde' : `${seconds} Sekunden`),
     authFailed: 'Rufnummer und Code passen nicht zusammen. Bitte registrieren Sie sich erneut.',
     badDestination:
       'Die Zielrufnummer ist ungültig. Bitte geben Sie sie im internationalen Format ein: + gefolgt von Landesvorwahl und Rufnummer.',

@@ -7,7 +7,7 @@ import { isInternationalNumber } from '../data/numbers.ts';
 import { AMOUNTS, PaymentPages } from './payment-pages.ts';
 import { formatMoney } from '../data/rates.ts';
 import { sameSecret } from '../state/secrets.ts';
-import { countWrongCode, textCode, type ServiceContext } from '../routes/service.ts';
+import { textCode, type ServiceContext } from '../routes/service.ts';
 import { TOP_UP_SESSION_MS, type TopUpSession } from '../state/top-up-sessions.ts';
 
 /**
@@ -66,17 +66,20 @@ export function registerPayment(app: FastifyInstance, context: ServiceContext): 
       return pages.added(cents, account.balanceCents);
     };
 
-    /** Texts a top-up code to a verified account; every number gets the same page. */
-    const send = async (request: FastifyRequest, reply: FastifyReply, number: string) => {
+    /**
+     * Texts a top-up code to a verified account; every number gets the same page, and the same work: whether
+     * the number has an account is asked only once the answer has gone.
+     */
+    const send = (request: FastifyRequest, reply: FastifyReply, number: string) => {
       const phone = number.slice(1);
-      const refusal = throttle.codeLock('top-up', phone) ?? (await throttle.codeRequest(request, 'top-up', phone));
+      const refusal = throttle.codeRequest(request, 'top-up', phone);
       if (refusal !== undefined) {
         return pages.refused(reply, number, refusal);
       }
-      const account = accounts.verified(phone);
-      if (account !== undefined) {
-        textCode(context, phone, 'top-up', accounts.codeFor(account, 'top-up'), lang);
-      }
+      textCode(context, phone, 'top-up', lang, () => {
+        const account = accounts.verified(phone);
+        return account === undefined ? undefined : accounts.codeFor(account, 'top-up');
+      });
       return pages.codePage(reply, 200, number);
     };
 
@@ -84,9 +87,9 @@ export function registerPayment(app: FastifyInstance, context: ServiceContext): 
      * Opens a session with the number's top-up code. A wrong code counts the same for every number, with
      * an account or without, against the top-up page's own limit, which leaves the registration alone.
      */
-    const confirm = async (request: FastifyRequest, reply: FastifyReply, number: string, given: string) => {
+    const confirm = (request: FastifyRequest, reply: FastifyReply, number: string, given: string) => {
       const phone = number.slice(1);
-      const held = await throttle.mayTryCode(request, 'top-up', phone);
+      const held = throttle.mayTryCode(request, 'top-up', phone);
       if (held !== undefined) {
         return pages.refused(reply, number, held);
       }
@@ -94,7 +97,7 @@ export function registerPayment(app: FastifyInstance, context: ServiceContext): 
       const pending = account === undefined ? undefined : accounts.pendingCode(account, 'top-up');
       const matches = sameSecret(pending?.code ?? NO_CODE, asciiLowerCase(given.trim()));
       if (account === undefined || pending === undefined || !matches) {
-        const refusal = await countWrongCode(context, request, 'top-up', phone);
+        const refusal = throttle.wrongCode(request, 'top-up', phone);
         return refusal === undefined
           ? pages.codePage(reply, 400, number, pages.paragraph('problem', texts.badCode))
           : pages.refused(reply, number, refusal);

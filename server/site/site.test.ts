@@ -148,31 +148,47 @@ describe('top-up page', () => {
     assert.deepEqual(await textedCodes(app, stranger), []);
   });
 
-  // Six tries after "Text me a code": five wrong codes, then the code texted to the account. Each limit
-  // refuses both numbers alike; neither touches the number's registration.
-  const wrongCodeLimits: [
-    name: string,
-    limits: Partial<Limits>,
-    statuses: number[],
-    refusal: RegExp,
-    sendAfterTenMinutes: number,
-  ][] = [
+  test('"Text me a code" does the same work for every number: no text is made before the answer has gone', async () => {
+    const { app, lines } = testServer();
+    /** For each answer of the page, whether a text to its number was made before it went. */
+    const textedBeforeAnswer: boolean[] = [];
+    app.addHook('onSend', async (request) => {
+      if (request.method === 'POST' && request.url.includes('/payment/')) {
+        const number = new URL(request.url, 'http://stand-in').searchParams.get('caller')?.slice(1) ?? '';
+        textedBeforeAnswer.push(lines.some((line) => line.startsWith('Texted a top-up code') && line.includes(number)));
+      }
+    });
+    const customer = await register(app);
+    const stranger = randomNumber();
+    await send(app, customer.phone);
+    await send(app, stranger);
+    assert.deepEqual(textedBeforeAnswer, [false, false]);
+    const outbox = await app.inject({ method: 'GET', url: `/dev/outbox.json?to=${customer.phone}` });
+    assert.match(
+      outbox.json<{ text: string }[]>()[0]?.text ?? '',
+      /adding credit/,
+      'the customer is texted afterwards',
+    );
+    assert.deepEqual(await textedCodes(app, stranger), []);
+  });
+
+  // Six tries after "Text me a code": five wrong codes, then the code texted to the account at once. Each
+  // limit makes both numbers wait alike; neither shuts the owner out nor touches the number's registration.
+  const wrongCodeLimits: [name: string, limits: Partial<Limits>, statuses: number[], refusal: RegExp][] = [
     [
       "the number's own limit",
       {},
       [200, 400, 400, 400, 400, 429, 429],
-      /The code was entered wrongly too often\. Please try again in 15 minutes\./,
-      429,
+      /The code was entered wrongly too often\. Please try again in 1 second\./,
     ],
     [
       "the client's limit",
       { wrongCodesPerClient: 3 },
       [200, 400, 400, 429, 429, 429, 429],
-      /Too many wrong codes have been entered from this connection\. Please try again in 15 minutes\./,
-      200,
+      /Too many wrong codes have been entered from this connection\. Please try again in 1 second\./,
     ],
   ];
-  for (const [name, limits, statuses, refusal, sendAfterTenMinutes] of wrongCodeLimits) {
+  for (const [name, limits, statuses, refusal] of wrongCodeLimits) {
     test(`wrong codes under ${name} are answered alike for a number with an account and one without`, async () => {
       const { app, clock } = testServer({ limits });
       const customer = await register(app);
@@ -204,13 +220,13 @@ describe('top-up page', () => {
         statuses,
       );
       const refused = known.filter((row) => row.status === 429);
-      assert.ok(refused.every((row) => row.retryAfter === String(15 * 60) && refusal.test(row.body)));
+      assert.ok(refused.every((row) => row.retryAfter === '1' && refusal.test(row.body)));
       for (const [index, row] of known.entries()) {
         assert.deepEqual(unknown[index], row, `answer ${index + 1}`);
       }
-      // Once the number may be texted again the owner registers, whatever the top-up page's state.
-      clock.now += 10 * 60_000;
-      assert.equal((await send(app, customer.phone)).statusCode, sendAfterTenMinutes);
+      // Once the wait is over the owner's code opens the page, and the number registers as ever.
+      clock.now += 1000;
+      assert.equal((await confirm(app, customer.phone, texted, 'en', '198.51.100.2')).statusCode, 200);
       assert.ok((await register(app, customer.phone)).code);
     });
   }
@@ -418,7 +434,7 @@ describe('top-up page', () => {
     await confirm(app, account.phone, otherCode(code));
     const locked = await confirm(app, account.phone, otherCode(code));
     assert.equal(locked.statusCode, 429);
-    assert.match(locked.body, /entered wrongly too often\. Please try again in 15 minutes/);
+    assert.match(locked.body, /entered wrongly too often\. Please try again in 1 second/);
     assert.equal((await confirm(app, account.phone, code)).statusCode, 429);
     // Whoever asked for those codes, the owner still gets a registration code.
     assert.ok((await register(app, account.phone)).code);

@@ -88,38 +88,42 @@ export class Accounts {
   }
 
   /**
-   * Whether a registration of `phone` can be taken: its account is there, or there is room for one. An
-   * unverified account gives up its place; a verified one never does.
+   * How long a registration of `phone` must wait for a place: 0 when its account is there or a place is
+   * free; when every place is taken, the time until the oldest pending registration code expires and its
+   * unverified account goes; undefined when every place holds a verified account. A pending registration is
+   * never pushed out, whatever strangers ask for, so the owner's code works for its whole time.
    */
-  hasRoomFor(phone: string): boolean {
+  waitForPlace(phone: string): number | undefined {
     this.expireUnverified();
-    return this.accounts.has(phone) || this.accounts.size < this.maxAccounts || this.unverified.size > 0;
+    if (this.accounts.has(phone) || this.accounts.size < this.maxAccounts) {
+      return 0;
+    }
+    const oldest = this.unverified.values().next();
+    if (oldest.done) {
+      return undefined;
+    }
+    const issuedAt = this.accounts.get(oldest.value)?.pendingCodes.registration?.issuedAt ?? this.now();
+    return Math.max(1, issuedAt + CODE_LIFETIME_MS + 1 - this.now());
   }
 
   /**
-   * The account that a registration of `phone` goes to: its own, or a new unverified one, for which the
-   * oldest unverified account goes when the accounts are at their cap. Undefined when all of them are
-   * verified: the registration is refused and nothing is lost.
+   * The account that a registration of `phone` goes to: its own, or a new unverified one without credit
+   * (the welcome credit comes with the first verification). Undefined when there is no place for it.
    */
-  forRegistration(phone: string, iso3166: string, startingCreditCents: number): Account | undefined {
-    this.expireUnverified();
+  forRegistration(phone: string, iso3166: string): Account | undefined {
+    if (this.waitForPlace(phone) !== 0) {
+      return undefined;
+    }
     const existing = this.accounts.get(phone);
     if (existing !== undefined) {
       return existing;
-    }
-    if (this.accounts.size >= this.maxAccounts) {
-      const oldestUnverified = this.unverified.values().next();
-      if (oldestUnverified.done) {
-        return undefined;
-      }
-      this.delete(oldestUnverified.value);
     }
     const account: Account = {
       phone,
       iso3166,
       credential: undefined,
       verified: false,
-      balanceCents: startingCreditCents,
+      balanceCents: 0,
       logLevel: 1,
       secondPhone: undefined,
       calls: [],
@@ -153,14 +157,6 @@ export class Accounts {
   newCredential(account: Account): string {
     account.credential = newCredential();
     return account.credential;
-  }
-
-  /** Drops the account's texted code for `purpose`; an account that was never verified goes with its registration code. */
-  dropPendingCode(account: Account, purpose: CodePurpose): void {
-    account.pendingCodes[purpose] = undefined;
-    if (purpose === 'registration' && !account.verified) {
-      this.delete(account.phone);
-    }
   }
 
   delete(phone: string): void {

@@ -7,11 +7,11 @@ import { TOP_UP_SESSION_MS } from './top-up-sessions.ts';
 
 function stateWith(limits: Partial<StateLimits> = {}) {
   const clock = { now: Date.UTC(2025, 5, 1) };
-  const state = new ServiceState({ ...DEFAULT_LIMITS, ...limits }, () => clock.now);
+  const state = new ServiceState({ ...DEFAULT_LIMITS, ...limits }, () => clock.now, 500);
   const { accounts } = state;
   /** Asks for a registration code, as login/ does: the account, or undefined when there is no room. */
   const request = (phone: string) => {
-    const account = accounts.forRegistration(phone, 'DE', 500);
+    const account = accounts.forRegistration(phone, 'DE');
     if (account !== undefined) {
       accounts.codeFor(account, 'registration');
     }
@@ -69,18 +69,22 @@ describe('bounded state', () => {
     assert.ok(accounts.verified('4917011111111'));
   });
 
-  test('at the cap the oldest unverified account goes; with verified ones only, a new one is refused and none is lost', () => {
-    const { accounts, request, register } = stateWith({ maxAccounts: 3 });
+  test('at the cap a new number waits for the oldest pending code; with verified ones only it is refused; none is lost', () => {
+    const { accounts, clock, request, register } = stateWith({ maxAccounts: 3 });
     register('4917011111111');
     request('4917022222222');
     register('4917033333333');
-    request('4917044444444');
+    clock.now += 60_000;
+    assert.equal(request('4917044444444'), undefined);
+    assert.equal(accounts.waitForPlace('4917044444444'), CODE_LIFETIME_MS + 1 - 60_000);
+    assert.ok(accounts.account('4917022222222'), 'the pending registration keeps its place');
+    clock.now += CODE_LIFETIME_MS + 1 - 60_000;
+    assert.ok(request('4917044444444'), 'its place is free once its code has expired');
     assert.equal(accounts.account('4917022222222'), undefined);
-    assert.equal(accounts.count, 3);
     register('4917044444444');
-    assert.equal(accounts.hasRoomFor('4917055555555'), false);
+    assert.equal(accounts.waitForPlace('4917055555555'), undefined);
     assert.equal(request('4917055555555'), undefined);
-    assert.equal(accounts.hasRoomFor('4917011111111'), true, 'a verified number may register again');
+    assert.equal(accounts.waitForPlace('4917011111111'), 0, 'a verified number may register again');
     assert.deepEqual(
       ['4917011111111', '4917033333333', '4917044444444', '4917055555555'].map(
         (phone) => accounts.verified(phone)?.phone,
