@@ -57,6 +57,27 @@ describe('codes texted per number', () => {
     assert.equal((await post(app, 'login/', loginFields('+' + digits))).json['phone'], digits);
   });
 
+  // Retry-After and the message round the time left up, so that a client which keeps to them is never early.
+  const roundings: [msLeft: number, retryAfter: string, wait: string][] = [
+    [1200, '2', en.waitSeconds(2)],
+    [1001, '2', en.waitSeconds(2)],
+    [59_001, '60', en.waitMinutes(1)],
+    [60_001, '61', en.waitMinutes(2)],
+  ];
+  for (const [msLeft, retryAfter, wait] of roundings) {
+    test(`${msLeft} ms before the window ends: Retry-After ${retryAfter}, "${wait}"`, async () => {
+      const { app, clock } = testServer();
+      const digits = randomNumber();
+      for (let request = 0; request < 3; request++) {
+        await post(app, 'login/', loginFields('+' + digits));
+      }
+      clock.now += 10 * MINUTE - msLeft;
+      const refused = await post(app, 'login/', loginFields('+' + digits));
+      assert.equal(refused.headers['retry-after'], retryAfter);
+      assert.equal(firstError(refused), en.tooManyCodesForNumber(wait));
+    });
+  }
+
   test('the limit is a setting', async () => {
     const { app } = testServer({ limits: { codesPerNumber: 1, codeWindowMinutes: 60 } });
     const digits = randomNumber();

@@ -413,13 +413,36 @@ describe('top-up page', () => {
     });
   }
 
-  test('refuses a credit beyond € 1000.00', async () => {
-    const { app } = testServer({ startingCreditCents: 99_500 });
+  // The highest balance is € 1000.00: reached, but never passed.
+  const highestBalance: [startingCents: number, balance: string, notice: RegExp][] = [
+    [99_000, '1000.00', /€ 10\.00 has been added to your account\. Your balance is now € 1000\.00\./],
+    [99_500, '995.00', /The balance cannot exceed € 1000\.00\./],
+  ];
+  for (const [startingCents, balance, notice] of highestBalance) {
+    test(`€ 10 on € ${startingCents / 100} leaves a balance of € ${balance}`, async () => {
+      const { app } = testServer({ startingCreditCents: startingCents });
+      const account = await register(app);
+      const session = await confirmed(app, account.phone);
+      const response = await credit(app, account.phone, `step=credit&token=${session.token}&amount=10`, session.cookie);
+      assert.match(response.body, notice);
+      assert.equal(await balanceOf(app, account), balance);
+    });
+  }
+
+  test('a top-up code typed in capitals is taken', async () => {
+    const { app, clock } = testServer();
     const account = await register(app);
-    const session = await confirmed(app, account.phone);
-    const response = await credit(app, account.phone, `step=credit&token=${session.token}&amount=10`, session.cookie);
-    assert.match(response.body, /The balance cannot exceed € 1000\.00\./);
-    assert.equal(await balanceOf(app, account), '995.00');
+    // A code of digits alone reads the same in capitals: ask again, once each code has expired, until one has letters.
+    let code = '';
+    for (let attempt = 0; !/[a-f]/.test(code); attempt++) {
+      assert.ok(attempt < 40, 'no texted code with a letter');
+      clock.now += 11 * 60_000;
+      await send(app, account.phone);
+      code = await latestCode(app, account.phone);
+    }
+    const answer = await confirm(app, account.phone, code.toUpperCase());
+    assert.equal(answer.statusCode, 200);
+    assert.match(answer.body, /class="balance"/);
   });
 
   test("the page's codes have the number's limits, counted apart from its registration's", async () => {
