@@ -455,9 +455,9 @@ describe('top-up page', () => {
     assert.match(refused.body, /Too many codes have been requested for this number\. Please try again in 10 minutes/);
     const code = await latestCode(app, account.phone);
     await confirm(app, account.phone, otherCode(code));
-    const locked = await confirm(app, account.phone, otherCode(code));
-    assert.equal(locked.statusCode, 429);
-    assert.match(locked.body, /entered wrongly too often\. Please try again in 1 second/);
+    const waiting = await confirm(app, account.phone, otherCode(code));
+    assert.equal(waiting.statusCode, 429);
+    assert.match(waiting.body, /entered wrongly too often\. Please try again in 1 second/);
     assert.equal((await confirm(app, account.phone, code)).statusCode, 429);
     // Whoever asked for those codes, the owner still gets a registration code.
     assert.ok((await register(app, account.phone)).code);
