@@ -78,7 +78,7 @@ export default defineConfig({
   ],
   webServer: {
     // The production build of the app, served with the stand-in service on one origin.
-    command: 'node server/start.ts',
+    command: 'node scripts/start.ts',
     // Every test registers its own numbers from 127.0.0.1: the per-client limit of code requests is raised.
     env: { PORT: String(port), HOST: '127.0.0.1', LIMIT_CODES_PER_CLIENT: '100000' },
     url: `http://127.0.0.1:${port}/health`,

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { encodeForm } from '../server/form.ts';
+import { encodeForm } from '../server/http/form.ts';
 
 /**
  * Load script for the stand-in service (not a test): registers a number, tops it up, then drives a few

@@ -2,22 +2,20 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { limitConnectionsPerClient } from './connections.ts';
-import { registerAccount } from './account.ts';
-import { registerCalls } from './calls.ts';
-import { registerDevTools } from './dev-tools.ts';
-import { RequestError } from './form.ts';
-import { DEFAULT_LIMITS, type Limits } from './limits.ts';
-import { registerPayment } from './payment.ts';
-import { registerRegistration } from './registration.ts';
-import { answerClientError, completeHeaders, registerSecurityHeaders } from './security-headers.ts';
-import { errorAnswer, type ServiceContext } from './service.ts';
-import { ServiceState } from './state.ts';
-import { createThrottle } from './throttle.ts';
-import { windowCounterStore } from './window-counters.ts';
+import { limitConnections } from './http/connections.ts';
+import { registerAccount } from './routes/account.ts';
+import { registerCalls } from './routes/calls.ts';
+import { registerDevTools } from './routes/dev-tools.ts';
+import { RequestError } from './http/form.ts';
+import { DEFAULT_LIMITS, type Limits } from './http/limits.ts';
+import { registerPayment } from './site/payment.ts';
+import { registerRegistration } from './routes/registration.ts';
+import { answerClientError, completeHeaders, registerSecurityHeaders } from './http/security-headers.ts';
+import { errorAnswer, type ServiceContext } from './routes/service.ts';
+import { ServiceState } from './state/state.ts';
+import { createThrottle } from './http/throttle.ts';
 
 export interface ServerOptions {
   /** The clock, in milliseconds; tests move it to let codes expire. */
@@ -28,7 +26,7 @@ export interface ServerOptions {
   readonly log?: (line: string) => void;
   /** The folder of the built app to serve on the same origin (with its index.html), if any. */
   readonly appDir?: string;
-  /** The credit of a new account, in cents. */
+  /** The welcome credit, in cents, that a number's first verified account starts with. */
   readonly startingCreditCents?: number;
   /** Limits that differ from the defaults. */
   readonly limits?: Partial<Limits>;
@@ -69,7 +67,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const state = new ServiceState(limits, now);
+  const state = new ServiceState(limits, now, options.startingCreditCents ?? 500);
   const appDir =
     options.appDir !== undefined && existsSync(join(options.appDir, 'index.html')) ? options.appDir : undefined;
 
@@ -99,7 +97,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   });
 
-  limitConnectionsPerClient(app.server, limits.connectionsPerClient);
+  limitConnections(app.server, limits);
 
   // Bodies are read as raw text: the service decodes them itself, exactly as the app encodes them.
   app.removeAllContentTypeParsers();
@@ -110,8 +108,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(compress, { global: true, threshold: 1024 });
   registerSecurityHeaders(app);
   app.register(cookie);
-  // Limiters are made per use (throttle.ts); their counters, like the rest, are bounded.
-  app.register(rateLimit, { global: false, store: windowCounterStore(now, limits.maxAccounts) });
 
   // Method, path and outcome only: bodies and query strings can carry numbers and codes.
   app.addHook('onResponse', async (request, reply) => {
@@ -163,8 +159,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       now,
       random: options.random ?? Math.random,
       log,
-      startingCreditCents: options.startingCreditCents ?? 500,
-      throttle: createThrottle(routes, limits, now),
+      throttle: createThrottle(limits, now),
     };
     registerRegistration(routes, context);
     registerCalls(routes, context);

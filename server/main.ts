@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { getHeapStatistics } from 'node:v8';
 import { buildServer } from './app.ts';
-import { limitsFromEnvironment, type Limits } from './limits.ts';
+import { limitsFromEnvironment, type Limits } from './http/limits.ts';
+import { connectionsWithin, openFilesLimit } from './http/open-files.ts';
 
 /**
  * Starts the stand-in service: `node server/main.ts` (PORT, HOST, and the LIMIT_… settings of limits.ts). It also serves the built app on the
@@ -24,6 +25,13 @@ try {
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
+}
+
+const openFiles = openFilesLimit();
+const maxConnections = connectionsWithin(limits.maxConnections, openFiles);
+if (maxConnections < limits.maxConnections) {
+  console.log(`Connections are capped at ${maxConnections}: this process may open ${openFiles} files.`);
+  limits = { ...limits, maxConnections };
 }
 
 const servesApp = !serviceOnly && existsSync(appDir + 'index.html');

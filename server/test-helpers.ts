@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.ts';
-import { encodeForm } from './form.ts';
+import { encodeForm } from './http/form.ts';
 
 /** The requests whose finished body the app passes through encodeURI once more. */
 export const DOUBLY_ENCODED = new Set(['calls/', 'calls/trash/', 'settings/show/']);
