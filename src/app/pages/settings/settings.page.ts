@@ -31,7 +31,7 @@ import { LogoTitle } from '../../ui/logo-title';
 import { injectScreen } from '../../screen/screen-kit';
 import { fillPlaceholder } from '../../screen/screen-texts';
 import type { AccountNumbers } from '../../state/phone-choices';
-import { RegisteredUser } from '../../state/registered-user';
+import { Registration } from '../../state/registration';
 import { additionalNumberAction } from './additional-number';
 import { DialInRow } from './dial-in-row';
 import { KeypadRow } from './keypad-row';
@@ -67,7 +67,7 @@ export type MoreAction = 'prinum' | 'uilang' | 'keyboard' | 'imprint' | 'privacy
   styleUrl: './settings.page.scss',
 })
 export class SettingsPage implements ViewWillEnter {
-  private readonly user = inject(RegisteredUser);
+  private readonly registration = inject(Registration);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavController);
@@ -89,7 +89,7 @@ export class SettingsPage implements ViewWillEnter {
       return this.t().txtError;
     }
     const numbers = this.numbers();
-    return numbers === undefined ? (this.user.phone() ?? '') : `+${numbers.primary.phone ?? ''}`;
+    return numbers === undefined ? (this.registration.phone() ?? '') : `+${numbers.primary.phone ?? ''}`;
   });
   protected readonly userSecondPhone = computed(() => {
     const phone = this.numbers()?.secondary?.phone;
@@ -206,7 +206,7 @@ export class SettingsPage implements ViewWillEnter {
       this.numberMissing.set(true);
       return;
     }
-    if (!(await written(this.user.keepNumber(primary.phone)))) {
+    if (!(await written(this.registration.keepNumber(primary.phone)))) {
       return; // the rows keep what they show
     }
     this.numberMissing.set(false);
