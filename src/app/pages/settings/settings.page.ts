@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../ui/ionic-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -21,13 +17,12 @@ import {
   lockClosed,
   people,
   phonePortrait,
-  refresh,
 } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import type { SettingsAnswer } from '../../backend/answers';
 import { Backend, type SettingType } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
-import { LogoTitle } from '../../ui/logo-title';
+import { TabRootHeader } from '../../ui/tab-root-header';
 import { injectScreen } from '../../screen/screen-kit';
 import { fillPlaceholder } from '../../screen/screen-texts';
 import type { AccountNumbers } from '../../state/phone-choices';
@@ -49,19 +44,7 @@ export type MoreAction = 'prinum' | 'uilang' | 'keyboard' | 'imprint' | 'privacy
  */
 @Component({
   selector: 'app-settings',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    LogoTitle,
-  ],
+  imports: [TabRootHeader, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -111,7 +94,7 @@ export class SettingsPage implements ViewWillEnter {
   };
 
   constructor() {
-    addIcons({ refresh, phonePortrait, documentText, globe, people, keypad, informationCircle, lockClosed, beer });
+    addIcons({ phonePortrait, documentText, globe, people, keypad, informationCircle, lockClosed, beer });
   }
 
   /** Each showing (the tab selected, or back from a screen opened here) reads the phone's values and reloads. */
