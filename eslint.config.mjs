@@ -40,6 +40,12 @@ const storeOnlyInState = {
   message: 'Ask the holder of the value in src/app/state/; only state/ uses the local store.',
 };
 
+/** The registration has one door for the screens: its number, its beginning and its end. */
+const registrationThroughOneDoor = {
+  regex: '(^|/)state/registered-user$',
+  message: 'Screens reach the registration through Registration (state/registration.ts).',
+};
+
 /** A screen's folder imports no other screen's: what two screens share lives in screen/, ui/ or state/. */
 const pageMessage = 'No page imports another page: move what both need to screen/, ui/ or state/.';
 const noOtherPage = (depth) => [
@@ -186,8 +192,14 @@ export default defineConfig(
     files: ['src/app/state/registered-user.spec.ts'],
     rules: restrictedImports(...noImportFrom('pages', 'screen', 'ui')),
   },
-  { files: ['src/app/pages/*/*.ts'], rules: restrictedImports(storeOnlyInState, ...noOtherPage(1)) },
-  { files: ['src/app/pages/*/*/**/*.ts'], rules: restrictedImports(storeOnlyInState, ...noOtherPage(2)) },
+  {
+    files: ['src/app/pages/*/*.ts'],
+    rules: restrictedImports(storeOnlyInState, registrationThroughOneDoor, ...noOtherPage(1)),
+  },
+  {
+    files: ['src/app/pages/*/*/**/*.ts'],
+    rules: restrictedImports(storeOnlyInState, registrationThroughOneDoor, ...noOtherPage(2)),
+  },
   {
     files: ['src/app/platform/overlays.ts', 'src/app/platform/testing/overlay-controllers.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },

@@ -7,8 +7,8 @@ import { TabsPage } from './shell/tabs.page';
 /**
  * The root stack (registration) and the tab bar with a stack per tab. The registered user's first screen,
  * the tab bar and the call screen, comes with `main`: a registered user starts the app far more often than
- * a new one, and its start spent more on loading the two lazily than a new user's start spends on carrying
- * them. Every other screen is loaded lazily.
+ * a new one, and loading the two lazily costs that start more than carrying them costs a new user's (the
+ * figures: docs/performance.md). Every other screen is loaded lazily.
  */
 export const routes: Routes = [
   {

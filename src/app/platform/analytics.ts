@@ -19,8 +19,8 @@ export function recordPageView(settings: AppSettings, doc: Document = document, 
     dl: startPage(doc),
   });
   const hit = `${settings.analyticsCollectorUrl}?${query.toString()}`;
-  // Sent one task later: a beacon sent from within the load's first task delays a new user's first screen
-  // by about a fifth, one sent from the next task by nothing measurable.
+  // Sent one task later: a beacon sent from within the load's first task delays a new user's first screen,
+  // one sent from the next task does not (the figures: docs/performance.md).
   setTimeout(() => {
     try {
       nav.sendBeacon(hit);

@@ -13,7 +13,8 @@ type IonicConfig = NonNullable<Parameters<typeof initialize>[0]>;
 /**
  * Ionic for this app: the config, Ionic's start-up, component input binding on routed screens and the
  * delegate that the router outlet uses. Ionic's own `provideIonicAngular` also registers the modal and
- * popover controllers, whose code (about 80 kB) would then be part of every start; the app uses neither.
+ * popover controllers, whose code would then be part of every start (its size: docs/performance.md); the
+ * app uses neither.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { StoredValue } from './local-store-keys';
+import type { AccountNumber } from '../backend/answers';
 import {
   PLACEHOLDER_CHOICES,
   PhoneChoices,
+  accountDialInChoices,
   dialInChoices,
   dialInName,
   keypadFits,
@@ -15,6 +17,7 @@ const GERMANY: DialInChoice = { name: 'Germany', iso3166: 'DE' };
 const AUSTRIA: DialInChoice = { name: 'Austria', iso3166: 'AT' };
 const GERMANY_TOO: DialInChoice = { name: 'Deutschland (second)', iso3166: 'DE' };
 const NO_CODE: DialInChoice = { name: 'Germany', iso3166: '' };
+const NO_NAME: DialInChoice = { name: '', iso3166: '' };
 
 function choices(stored: Partial<Record<'userDialIn' | 'userBlueKeyboard', StoredValue>> = {}) {
   const media = new MemoryStore(stored);
@@ -64,6 +67,30 @@ describe('dial-in reconciliation', () => {
 });
 
 describe('dial-in choices', () => {
+  const DE_NUMBER: AccountNumber = { phone: '491701234567', enName: 'Germany', deName: 'Deutschland', iso3166: 'DE' };
+  const AT_NUMBER: AccountNumber = { phone: '436641234567', enName: 'Austria', deName: 'Österreich', iso3166: 'AT' };
+  it.each<[string, Parameters<typeof accountDialInChoices>[0], boolean, readonly [DialInChoice, DialInChoice]]>([
+    ['before the first answer: the placeholders', undefined, false, PLACEHOLDER_CHOICES],
+    ['no additional number: the first twice', { primary: DE_NUMBER, secondary: undefined }, false, [GERMANY, GERMANY]],
+    [
+      'two numbers, named in German',
+      { primary: DE_NUMBER, secondary: AT_NUMBER },
+      true,
+      [
+        { name: 'Deutschland', iso3166: 'DE' },
+        { name: 'Österreich', iso3166: 'AT' },
+      ],
+    ],
+    [
+      'a number without name or country',
+      { primary: { phone: '4917' }, secondary: undefined },
+      false,
+      [NO_NAME, NO_NAME],
+    ],
+  ])('of the account: %s', (_name, numbers, german, expected) => {
+    expect(accountDialInChoices(numbers, german)).toEqual(expected);
+  });
+
   it.each<[string, DialInChoice, DialInChoice, string[]]>([
     ['two countries', GERMANY, AUSTRIA, ['Germany', 'Austria']],
     ['one country twice', GERMANY, GERMANY_TOO, ['Germany']],

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { AccountNumber } from '../backend/answers';
 import { LocalStore } from './local-store';
 import { textOf, type StoredValue } from './local-store-keys';
 
@@ -13,6 +14,31 @@ export const PLACEHOLDER_CHOICES: readonly [DialInChoice, DialInChoice] = [
   { name: 'Country 1', iso3166: '' },
   { name: 'Country 2', iso3166: '' },
 ];
+
+/** The account's numbers as the last answer with a registered number gave them. */
+export interface AccountNumbers {
+  readonly primary: AccountNumber;
+  readonly secondary: AccountNumber | undefined;
+}
+
+/**
+ * The dial-in choices of an account: the countries of its two numbers, named in the screen's language (the
+ * first twice without a second); the placeholders until the service has answered.
+ */
+export function accountDialInChoices(
+  numbers: AccountNumbers | undefined,
+  german: boolean,
+): readonly [DialInChoice, DialInChoice] {
+  if (numbers === undefined) {
+    return PLACEHOLDER_CHOICES;
+  }
+  const choiceOf = (number: AccountNumber): DialInChoice => ({
+    name: (german ? number.deName : number.enName) ?? '',
+    iso3166: number.iso3166 ?? '',
+  });
+  const first = choiceOf(numbers.primary);
+  return [first, numbers.secondary === undefined ? first : choiceOf(numbers.secondary)];
+}
 
 /** What the dial-in row shows after a load, and the code to store instead of the one found. */
 export interface DialInReconciliation {

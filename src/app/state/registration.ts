@@ -14,8 +14,9 @@ export interface RegisteredNumber {
 }
 
 /**
- * The registration's life on this phone: how it begins (the number, then the code), whether it can work,
- * and how it ends (the removals, then the restart to the welcome screen).
+ * The registration's life on this phone: how it begins (the number, then the code), the number it holds,
+ * whether it can work, and how it ends (the removals, then the restart to the welcome screen). Screens
+ * reach the registration here alone.
  */
 @Injectable({ providedIn: 'root' })
 export class Registration {
@@ -25,6 +26,9 @@ export class Registration {
   private readonly lastCalls = inject(LastCalls);
   private readonly dialogs = inject(Dialogs);
   private readonly restart = inject(Restart);
+
+  /** The registered number (digits) as last read or written; undefined while no usable one is known. */
+  readonly phone = this.user.phone;
 
   /** Start-up's first screen, by the first-screen rule; a failed read gives the welcome screen. */
   async firstScreen(): Promise<FirstScreen> {
@@ -60,6 +64,16 @@ export class Registration {
   async canWork(): Promise<boolean> {
     const number = await this.user.readNumber();
     return !number.ok || number.phone !== undefined;
+  }
+
+  /** Reads the stored number now: none when it is absent, fails the number rules or cannot be read. */
+  readPhone(): Promise<string | undefined> {
+    return this.user.readPhone();
+  }
+
+  /** Keeps the number that the service gives as registered; known once written. Rejects when the write fails. */
+  keepNumber(phone: string): Promise<void> {
+    return this.user.keepNumber(phone);
   }
 
   /**

@@ -5,3 +5,6 @@ declare module '@ionic/core/components/ion-icon.js' {
 declare module '@ionic/core/components/ion-input.js' {
   export function defineCustomElement(): void;
 }
+declare module '@ionic/core/components/ion-header.js' {
+  export function defineCustomElement(): void;
+}

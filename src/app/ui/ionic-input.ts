@@ -3,8 +3,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 /**
  * Ionic's `ion-input` as the plain element, for the two registration screens. Ionic's Angular wrapper
  * (`IonInput`) builds on its forms bridge, which lives behind the same entry as the router outlet and the
- * tab frame: the bundler then puts that bridge and Angular's forms (about 20 kB) into the start-up bundle
- * that every start loads, though no screen uses Angular forms. The screens bind the element's properties
+ * tab frame: the bundler then puts that bridge and Angular's forms into the start-up bundle that every
+ * start loads (their size: docs/performance.md), though no screen uses Angular forms. The screens bind the element's properties
  * and hear its `ionInput` event themselves (their component takes `CUSTOM_ELEMENTS_SCHEMA`).
  */
 export function defineIonicInput(): void {

@@ -51,8 +51,9 @@ interface Anchor {
  * list is at rest. It fills its container and scrolls by itself: put it in an `ion-content` with
  * `[scrollY]="false"`.
  *
- * Angular CDK's virtual scrolling and TanStack Virtual do the same; they put 19 kB (CDK, start-up bundle)
- * and 31 kB (TanStack, the lists' chunk) more into the app, so it keeps this small one.
+ * Angular CDK's virtual scrolling and TanStack Virtual do the same, but each puts more code into the app
+ * (CDK into the start-up bundle, TanStack into the lists' chunk; the sizes: docs/performance.md), so it
+ * keeps this small one.
  */
 @Component({
   selector: 'app-windowed-list',

@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../ui/ionic-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { call, globe, refresh, trash } from 'ionicons/icons';
+import { call, globe, trash } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemBrowser } from '../../platform/system-browser';
-import { LogoTitle } from '../../ui/logo-title';
+import { TabRootHeader } from '../../ui/tab-root-header';
 import { injectScreen } from '../../screen/screen-kit';
 import { Registration } from '../../state/registration';
 import { balanceText, topUpAddress, type Balance } from './account-balance';
@@ -30,7 +26,7 @@ export type AccountChoice = 'calls' | 'buy' | 'delete';
 /** The Account tab: the balance, the call log, buying credits on the web site and deleting the account. */
 @Component({
   selector: 'app-account',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, LogoTitle],
+  imports: [TabRootHeader, IonIcon, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
@@ -52,7 +48,7 @@ export class AccountPage implements ViewWillEnter {
   });
 
   constructor() {
-    addIcons({ refresh, call, globe, trash });
+    addIcons({ call, globe, trash });
     this.screen.whenResumed(() => this.load());
   }
 

@@ -3,7 +3,7 @@ import type { CalloutAnswer } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { PickedContact } from '../../platform/contacts';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { RegisteredUser } from '../../state/registered-user';
+import { Registration } from '../../state/registration';
 import { openScreenWith, type Answering } from '../../screen/testing/screen-bed';
 import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { HomePage } from './home.page';
@@ -86,11 +86,11 @@ describe('call screen', () => {
     it('failed or absent reads of the other values leave the fields as they were', async () => {
       const home = homePage({ userPhone: '4917012345', userDialIn: 'DE', userLang: 'DE' });
       await home.shown();
-      expect([TestBed.inject(RegisteredUser).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
+      expect([TestBed.inject(Registration).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
       home.store.fail('get', 'userPhone');
       home.store.plain.data.delete('userDialIn');
       await home.shown();
-      expect([TestBed.inject(RegisteredUser).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
+      expect([TestBed.inject(Registration).phone(), home.page.userDialIn()]).toEqual(['4917012345', 'DE']);
     });
   });
 

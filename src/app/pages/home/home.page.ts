@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../ui/ionic-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -14,7 +11,7 @@ import { checkCallNumber, cleanContactNumber } from '../../backend/phone-number'
 import { ContactPicker, type ContactPhone } from '../../platform/contacts';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemKeyboard } from '../../platform/system-keyboard';
-import { LogoTitle } from '../../ui/logo-title';
+import { TabRootHeader } from '../../ui/tab-root-header';
 import { injectScreen } from '../../screen/screen-kit';
 import { LastCalls } from '../../state/last-calls';
 import { PhoneChoices } from '../../state/phone-choices';
@@ -28,7 +25,7 @@ type LastCallChoice = { readonly kind: 'clear' } | { readonly kind: 'number'; re
 /** The call screen: enter or pick a number and ask the service to prepare the call. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, LogoTitle, DialPad],
+  imports: [TabRootHeader, IonButton, IonIcon, IonContent, DialPad],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

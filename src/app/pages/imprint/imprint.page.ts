@@ -7,10 +7,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SystemBrowser } from '../../platform/system-browser';
 import { injectScreen } from '../../screen/screen-kit';
-import { IMPRINT } from './imprint.data';
 import { IMPRINT_DE, IMPRINT_EN } from './imprint.texts';
 
-/** The operator's provider identification: a German and an English block, one of them shown. */
+/** The operator's provider identification, in the screen's language. */
 @Component({
   selector: 'app-imprint',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
@@ -21,7 +20,6 @@ import { IMPRINT_DE, IMPRINT_EN } from './imprint.texts';
 export class ImprintPage {
   private readonly browser = inject(SystemBrowser);
   protected readonly screen = injectScreen(IMPRINT_EN, IMPRINT_DE);
-  protected readonly imprint = IMPRINT;
 
   /** Links open outside the app; the imprint stays where it was. */
   protected open(event: Event, url: string): void {

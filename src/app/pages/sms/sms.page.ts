@@ -9,7 +9,6 @@ import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
 import { injectNavigationState } from '../../screen/navigation-state';
-import { RegisteredUser } from '../../state/registered-user';
 import { defineIonicInput, enteredText } from '../../ui/ionic-input';
 import { injectScreen } from '../../screen/screen-kit';
 import { Registration } from '../../state/registration';
@@ -31,7 +30,6 @@ const SMS_STATE = v.object({ smsphone: loginAnswer.entries.smssentto });
   styleUrl: './sms.page.scss',
 })
 export class SmsPage implements ViewWillEnter {
-  private readonly user = inject(RegisteredUser);
   private readonly registration = inject(Registration);
   private readonly backend = inject(Backend);
   private readonly dialogs = inject(Dialogs);
@@ -57,7 +55,7 @@ export class SmsPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     // Issued after the screen's language read; the store answers in that order.
-    void this.user.readPhone();
+    void this.registration.readPhone();
   }
 
   protected async verifyCode(): Promise<void> {
@@ -67,7 +65,7 @@ export class SmsPage implements ViewWillEnter {
       void this.dialogs.alert(texts.invalidCodeMessage, texts.invalidCodeTitle);
       return;
     }
-    const caller = this.user.phone();
+    const caller = this.registration.phone();
     if (caller === undefined) {
       void this.dialogs.alert(texts.noNumber, texts.txtError);
       return;
