@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
-import { settled } from './support/settled';
+import { settle } from './support/settled';
 import type { StoreKey } from '../src/app/state/local-store-keys';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, button, alert, closeAlert } from './support/app';
 import { freshNumber, textedCode } from './support/service';
 import { openAppWith, readStore } from './support/store';
 
@@ -52,10 +52,8 @@ const NUMBER = '491701234567';
 const LOGIN_ANSWER = { phone: NUMBER, iso3166: 'DE', smssentto: NUMBER };
 const VERIFY_ANSWER = { code: SAMPLE_CODE, token: 'a-sample-token' };
 
-const button = (page: Page, name: string) => activeScreen(page).getByRole('button', { name, exact: true });
 /** Ionic puts a disabled copy of a focused field in the page for a moment; the real one is the other. */
 const field = (page: Page) => activeScreen(page).locator('ion-input input:not(.cloned-input)');
-const alert = (page: Page) => page.locator('ion-alert');
 const REGISTRATION_SCREENS = 'app-welcome, app-privacy, app-login, app-sms';
 
 /** Collects the requests sent to one service path. */
@@ -118,17 +116,6 @@ async function openSms(page: Page, language: Language = 'English'): Promise<void
   await openLogin(page, language);
   await requestCode(page, language, `+${NUMBER}`);
   await expect(page).toHaveURL(/\/sms$/);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
-/** Lets the screen finish what a tap started: the loading indicator is gone and nothing more comes. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await settled(page);
 }
 
 test.describe('registration against the stand-in service', () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons, rows } from './support/app';
 import { craftPaths } from './support/crafted-service';
 import { openSheet } from './support/sheets';
 import { openAppWith, type StoreContent, registeredUser } from './support/store';
@@ -41,7 +41,6 @@ const ANSWERS = {
   },
 };
 const screen = (page: Page) => activeScreen(page);
-const rows = (page: Page) => screen(page).locator('ion-item');
 const topOverlay = (page: Page) => page.locator('ion-alert, ion-action-sheet').last();
 
 function tab(index: number, url: RegExp) {

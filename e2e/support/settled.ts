@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** What the page has under way, as the script below counts it. */
 interface Activity {
@@ -134,4 +134,10 @@ function watchBrowserRequests(page: Page): void {
   });
   page.on('requestfinished', (request) => loading.open.delete(request));
   page.on('requestfailed', (request) => loading.open.delete(request));
+}
+
+/** Lets the screen finish what a tap started: the loading indicator is gone and nothing more comes. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
 }
