@@ -485,12 +485,24 @@ test('the call log: an entry with an empty and a null field shows in its place, 
   expect(await list(page).evaluate(overlaps)).toEqual([]);
 });
 
-test.describe('a change of the text size keeps the first row in view in view', () => {
+/**
+ * How far the list's scroll height is from the height of all its rows, as a share of it: the rows not on
+ * the page count as tall as those on it on average, so that the scroll bar stands for the whole list.
+ */
+function lengthMismatch(list: Element): number {
+  const rowsOnPage = [...list.querySelectorAll('[role="listitem"]')];
+  const count = Number(rowsOnPage[0].getAttribute('aria-setsize'));
+  const drawn = rowsOnPage.reduce((total, row) => total + row.getBoundingClientRect().height, 0);
+  return Math.abs(list.scrollHeight / ((count * drawn) / rowsOnPage.length) - 1);
+}
+
+test.describe('a change of the text size keeps the first row in view in view, and the list its length', () => {
   for (const { name, reach } of LONG_LIST_SCREENS) {
     test(name, async ({ page }) => {
       await openLongList(page, reach);
       await list(page).evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
       await list(page).evaluate(comesToRest, REST);
+      expect(await list(page).evaluate(lengthMismatch), 'at the standard size of 16').toBeLessThan(0.1);
       /** The place in the list of the first row whose text shows in the list's box. */
       const firstInView = () =>
         list(page).evaluate((element) => {
@@ -513,6 +525,9 @@ test.describe('a change of the text size keeps the first row in view in view', (
         const row = list(page).locator(`[role="listitem"][aria-posinset="${first}"]`);
         await expect(row, `at a standard size of ${fontSizes.standard}`).toBeInViewport();
         expect(await list(page).evaluate(overlaps)).toEqual([]);
+        expect(await list(page).evaluate(lengthMismatch), `at a standard size of ${fontSizes.standard}`).toBeLessThan(
+          0.1,
+        );
       }
     });
   }
