@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { settle } from './support/settled';
 import type { StoreKey } from '../src/app/state/local-store-keys';
-import { SAMPLE_CODE, activeScreen, tabButtons, button, alert, closeAlert } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, button, alert, closeAlert, rows } from './support/app';
 import { freshNumber, textedCode } from './support/service';
 import { openAppWith, readStore } from './support/store';
 
@@ -360,6 +360,44 @@ test.describe('number registration screen', () => {
     await openSms(page);
     expect((await readStore(page)).userBlueKeyboard).toBe(false);
   });
+
+  // A number registered again on this phone: the dial-in country of the earlier answer must not outlive it.
+  const countryless = [
+    { name: 'no country', answer: { phone: NUMBER, smssentto: NUMBER } },
+    { name: 'a country the value rules refuse', answer: { ...LOGIN_ANSWER, iso3166: 'Austria' } },
+  ];
+  for (const { name, answer } of countryless) {
+    test(`an answer with ${name} removes the stored dial-in country: the call-out and the rates then send none`, async ({
+      page,
+    }) => {
+      const callouts = requestsTo(page, 'callout/');
+      const rates = requestsTo(page, 'rates/country/');
+      await craft(page, 'privacy/', { wording: '<p>Notice</p>' });
+      await craft(page, 'login/', answer);
+      await craft(page, 'verify/', VERIFY_ANSWER);
+      await craft(page, 'callout/', {});
+      await craft(page, 'rates/countries/', [{ iso3166: 'fr', countryName: 'France' }]);
+      await craft(page, 'rates/country/', { data: [] });
+      // An earlier registration that got as far as the code: its answer named Austria.
+      await openAppWith(page, { userLang: 'EN', userPhone: '436641234567', userDialIn: 'AT', userBlueKeyboard: true });
+      await button(page, 'English').click();
+      await acceptPrivacy(page, 'English');
+      await requestCode(page, 'English', `+${NUMBER}`);
+      await expect(page).toHaveURL(/\/sms$/);
+      await enterCode(page, 'English', '0123abcd');
+      await expect(page).toHaveURL(/\/tabs\/call$/);
+
+      await activeScreen(page).locator('input.number').fill('+491701234567');
+      await button(page, 'Prepare call').click();
+      await expect.poll(() => callouts.length).toBe(1);
+      expect(new URLSearchParams(callouts[0].postData() ?? '').get('dialin')).toBe('');
+      await settle(page);
+      await tabButtons(page).nth(2).click();
+      await rows(page).first().click();
+      await expect.poll(() => rates.length).toBe(1);
+      expect(new URLSearchParams(rates[0].postData() ?? '').get('fromiso3166')).toBe('');
+    });
+  }
 });
 
 test.describe('code verification screen', () => {
