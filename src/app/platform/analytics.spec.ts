@@ -36,16 +36,10 @@ describe('the page view', () => {
     const [hit, ...more] = loadAndSend(SETTINGS, baseURI);
     expect(more).toEqual([]);
     expect(hit.origin + hit.pathname).toBe('https://collector.example/g/collect');
-    const fields = Object.fromEntries(hit.searchParams);
-    expect(fields).toEqual({
-      v: '2',
-      tid: 'G-ORBELINO1',
-      cid: expect.any(String),
-      en: 'page_view',
-      dl: 'https://app.example/',
-    });
+    const { cid, ...others } = Object.fromEntries(hit.searchParams);
+    expect(others).toEqual({ v: '2', tid: 'G-ORBELINO1', en: 'page_view', dl: 'https://app.example/' });
     // The client id: a random 32-bit number, a dot, and the time of the load in whole seconds.
-    const [random, seconds] = fields['cid'].split('.');
+    const [random, seconds] = cid.split('.');
     expect(random).toMatch(/^\d{1,10}$/);
     expect(Number(random)).toBeLessThan(2 ** 32);
     expect(seconds).toBe(LOADED_AT_SECONDS);
