@@ -22,11 +22,10 @@ test('a load sends one page view: the tracking id, a client id of this load with
   await expect.poll(() => hits.length).toBe(1);
   const loadedBy = Math.ceil(Date.now() / 1000);
 
-  const fields = Object.fromEntries(new URL(hits[0].url()).searchParams);
-  expect(Object.keys(fields).sort()).toEqual(['cid', 'dl', 'en', 'tid', 'v']);
-  expect(fields).toMatchObject({ v: '2', tid: environment.analyticsId, en: 'page_view', dl: `${baseURL}/` });
-  expect(fields['cid']).toMatch(/^\d{1,10}\.\d{10}$/);
-  const seconds = Number(fields['cid'].split('.')[1]);
+  const { cid, ...others } = Object.fromEntries(new URL(hits[0].url()).searchParams);
+  expect(others).toEqual({ v: '2', tid: environment.analyticsId, en: 'page_view', dl: `${baseURL}/` });
+  expect(cid).toMatch(/^\d{1,10}\.\d{10}$/);
+  const seconds = Number(cid.split('.')[1]);
   expect(seconds).toBeGreaterThanOrEqual(loadedFrom);
   expect(seconds).toBeLessThanOrEqual(loadedBy);
 

@@ -378,7 +378,7 @@ test.describe('number registration screen', () => {
       await craft(page, 'callout/', {});
       await craft(page, 'rates/countries/', [{ iso3166: 'fr', countryName: 'France' }]);
       await craft(page, 'rates/country/', { data: [] });
-      // An earlier registration that got as far as the code: its answer named Austria.
+      // An earlier attempt on this phone got as far as the texted code; its answer named Austria.
       await openAppWith(page, { userLang: 'EN', userPhone: '436641234567', userDialIn: 'AT', userBlueKeyboard: true });
       await button(page, 'English').click();
       await acceptPrivacy(page, 'English');
@@ -387,7 +387,7 @@ test.describe('number registration screen', () => {
       await enterCode(page, 'English', '0123abcd');
       await expect(page).toHaveURL(/\/tabs\/call$/);
 
-      await activeScreen(page).locator('input.number').fill('+491701234567');
+      await activeScreen(page).locator('input.number').fill(`+${NUMBER}`);
       await button(page, 'Prepare call').click();
       await expect.poll(() => callouts.length).toBe(1);
       expect(new URLSearchParams(callouts[0].postData() ?? '').get('dialin')).toBe('');

@@ -2,9 +2,9 @@ import { expect, type Page, type Request } from '@playwright/test';
 import * as appDelays from '../../src/app/platform/app-delays';
 
 /**
- * The page's timers and idle callbacks due within this time are work under way: the longest delay after
- * which the app itself does work (the overlay prefetch's deadline, at the time of writing). Longer timers
- * are time-outs of work that counts by itself, or not the app's.
+ * The page's timers due within this time are work under way (its idle callbacks are, whatever their
+ * deadline): the longest delay after which the app itself does work, the overlay prefetch's deadline at the
+ * time of writing. A longer timer is the time-out of work that counts by itself, or not the app's.
  */
 export const TIMER_HORIZON_MS = Math.max(...Object.values(appDelays));
 
