@@ -9,4 +9,3 @@ export const INDICATOR_DELAY_MS = 200;
 
 /** The overlay code is fetched when the browser is idle, and at the latest this long after it was asked for. */
 export const OVERLAY_PREFETCH_DEADLINE_MS = 2_000;
-
