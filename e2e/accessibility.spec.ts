@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { settled } from './support/settled';
 import { LABELS, type Lang } from './support/labels';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, button, rows } from './support/app';
 import { craftPath, craftPaths, neverAnswer } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
 import { freshNumber, textedCode } from './support/service';
@@ -41,8 +41,6 @@ const ANSWERS = {
 };
 
 const screen = (page: Page) => activeScreen(page);
-const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
-const rows = (page: Page) => screen(page).locator('ion-item, button.country');
 const loading = (page: Page) => page.locator('ion-loading');
 
 /** Waits until every animation (screens sliding, overlays fading in) has come to rest. */

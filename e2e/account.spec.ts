@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './support/test';
 import { settled } from './support/settled';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, closeAlert } from './support/app';
 import { rememberSecret } from './support/secrets';
 import { registerAccount, registeredStore, textedCode, type Account } from './support/service';
 import { openAppWith, readStore, writeStore, type StoreContent, registeredUser } from './support/store';
@@ -74,12 +74,6 @@ async function expectAlert(page: Page, title: string, message: string): Promise<
   const alert = topAlert(page);
   await expect(alert.locator('.alert-title')).toHaveText(title);
   await expect(alert.locator('.alert-message')).toHaveText(message);
-}
-
-async function closeAlert(page: Page, button = 'OK'): Promise<void> {
-  const count = await page.locator('ion-alert').count();
-  await topAlert(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(count - 1);
 }
 
 /** Checks the whole store; credentials are compared without ever showing up in a failure message. */

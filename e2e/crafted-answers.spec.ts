@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons, alert } from './support/app';
 import { craftPath, craftPaths, json } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
 import { answerWayBack } from './support/way-back';
@@ -18,7 +18,6 @@ const FAILURE = 'The service reported a failure.';
 const UNREADABLE = 'The service sent an answer the app cannot read.';
 
 const screen = (page: Page) => activeScreen(page);
-const alert = (page: Page) => page.locator('ion-alert');
 
 /** The numbers handed to the calling app. */
 async function observeDialled(page: Page): Promise<() => Promise<string[]>> {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { settled } from './support/settled';
+import { settle } from './support/settled';
 import { LABELS, type Lang } from './support/labels';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, button, rows, closeAlert } from './support/app';
 import { craftPath, craftPaths, json, neverAnswer, type CraftedPath, type Reply } from './support/crafted-service';
 import { openAppWith, readStore, registeredUser } from './support/store';
 import { chooseInSheet, openSheet } from './support/sheets';
@@ -31,25 +31,11 @@ const ANSWERS = {
   },
 } as const;
 
-const button = (page: Page, name: string) => activeScreen(page).getByRole('button', { name, exact: true });
 /** Ionic puts a disabled copy of a focused field in the page for a moment; the real one is the other. */
 const field = (page: Page) => activeScreen(page).locator('ion-input input:not(.cloned-input)');
-const rows = (page: Page) => activeScreen(page).locator('ion-item, button.country');
 const rowValue = (page: Page, index: number) => rows(page).nth(index).locator('ion-label p');
 const alerts = (page: Page) => page.locator('ion-alert');
 const loading = (page: Page) => page.locator('ion-loading');
-
-/** Lets the screen finish what a tap started: the indicator is gone and nothing more comes. */
-async function settle(page: Page): Promise<void> {
-  await expect(loading(page)).toHaveCount(0);
-  await settled(page);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  const count = await alerts(page).count();
-  await alerts(page).last().getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alerts(page)).toHaveCount(count - 1);
-}
 
 /** A new user on the welcome screen, who chooses a language and lands on the privacy screen. */
 async function chooseLanguage(page: Page, lang: Lang): Promise<void> {

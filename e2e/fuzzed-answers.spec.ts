@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { expect, test } from './support/test';
 import { settled } from './support/settled';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, button, rows } from './support/app';
 import { ANSWER_LIMIT_BYTES, answerBody, answerTo } from './support/answer-arbitraries';
 import { craftPath, craftPaths, json, type CraftedPath } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
@@ -70,8 +70,6 @@ const DIALLED = /^tel:\+[1-9]\d{8,14}$/;
 /** The message of the error entry that proves a tap still reaches the service. */
 const PROBE = 'The fuzzing probe was answered.';
 
-const button = (page: Page, name: string) => activeScreen(page).getByRole('button', { name, exact: true });
-const rows = (page: Page) => activeScreen(page).locator('ion-item');
 /** The country list's rows. */
 const countryRows = (page: Page) => activeScreen(page).locator('button.country');
 const rowValue = (page: Page, index: number) => rows(page).nth(index).locator('ion-label p');
@@ -83,11 +81,11 @@ const loading = (page: Page) => page.locator('ion-loading');
 const inputHold = (page: Page) => page.locator('ion-app > div[aria-hidden="true"][style*="z-index: 19999"]');
 
 /** Waits until the screen is done with the answer: no indicator, input taken, every alert that came closed. */
-async function settle(page: Page): Promise<void> {
+async function settleClosingAlerts(page: Page): Promise<void> {
   for (let round = 0; round < 10; round++) {
     await settled(page);
     if ((await alerts(page).count()) > 0) {
-      await closeAlert(page);
+      await dismissTopAlert(page);
       continue;
     }
     await expect(loading(page), 'the loading indicator has gone').toHaveCount(0);
@@ -101,7 +99,7 @@ async function settle(page: Page): Promise<void> {
  * Closes the alert on top, cancelling one that asks (the offer to remove the registration after a refused
  * deletion); the next one in line may come up as soon as it has gone.
  */
-async function closeAlert(page: Page): Promise<void> {
+async function dismissTopAlert(page: Page): Promise<void> {
   const alert = alerts(page).last();
   const id = await alert.getAttribute('id');
   const cancel = alert.locator('.alert-button-role-cancel');
@@ -130,7 +128,7 @@ async function openTab(page: Page, tab: 'account' | 'countries' | 'more'): Promi
   } else {
     await expect(countryRows(page)).not.toHaveCount(0);
   }
-  await settle(page);
+  await settleClosingAlerts(page);
 }
 
 /** A new user's way to the number registration screen, the number typed. */
@@ -156,7 +154,7 @@ async function openCallLog(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/account\/calls$/);
   await expect(rows(page)).toHaveCount(GOOD.calls.calls.length);
   await expect(button(page, 'Delete call log')).toBeVisible();
-  await settle(page);
+  await settleClosingAlerts(page);
 }
 
 /** The answer as the app reads it: a status of true in an answer small enough to be read. */
@@ -187,7 +185,7 @@ async function expectTapAnswered(page: Page, path: CraftedPath, tap: () => Promi
     await tap();
     await expect.poll(() => path.requests.length, 'the tap sent the request').toBe(before + 1);
     await expect(alerts(page).locator('.alert-message')).toHaveText(PROBE);
-    await closeAlert(page);
+    await dismissTopAlert(page);
     await expect(inputHold(page)).toHaveCount(0);
   } finally {
     if (restore !== undefined) {
@@ -329,7 +327,7 @@ const TARGETS: readonly Target[] = [
       if ((await rows(page).count()) > 0) {
         await rows(page).first().click();
         await expect(alerts(page)).toHaveCount(1);
-        await settle(page);
+        await settleClosingAlerts(page);
       }
     },
     probe: (page, { service }) => expectTapAnswered(page, service, () => button(page, 'Refresh tariffs').click()),
@@ -478,7 +476,7 @@ const TARGETS: readonly Target[] = [
       if ((await countryRows(page).count()) > 0) {
         await countryRows(page).first().click();
         await expect(page).toHaveURL(/\/tabs\/countries\/country$/);
-        await settle(page);
+        await settleClosingAlerts(page);
         await activeScreen(page).locator('ion-back-button').click();
         await expect(page).toHaveURL(/\/tabs\/countries$/);
       }
@@ -517,7 +515,7 @@ test.describe('generated answers to every request', () => {
       const service = await craftPath(page, target.path, json(target.valid));
       const crafted: Crafted = { service, around, dialled };
       await target.open(page);
-      await settle(page);
+      await settleClosingAlerts(page);
 
       // A failed run leaves the page as it was; the next run (fast-check's shrinking) starts afresh.
       let dirty = false;
@@ -529,7 +527,7 @@ test.describe('generated answers to every request', () => {
             around[path].answer(json(body));
           }
           await target.open(page);
-          await settle(page);
+          await settleClosingAlerts(page);
           thrown.length = 0;
         }
         dirty = true;
@@ -537,7 +535,7 @@ test.describe('generated answers to every request', () => {
         const before = service.requests.length;
         await target.send(page);
         await expect.poll(() => service.requests.length, 'the request was sent').toBeGreaterThan(before);
-        await settle(page);
+        await settleClosingAlerts(page);
         expect(thrown, 'uncaught errors in the page').toEqual([]);
         await target.outcome?.(page, answer, body, crafted);
         await expectStoreWithinRules(page);
@@ -547,7 +545,7 @@ test.describe('generated answers to every request', () => {
         if (target.reset !== undefined) {
           await target.reset(page);
           // The screens that a reset opens send requests of their own.
-          await settle(page);
+          await settleClosingAlerts(page);
         }
         await target.probe(page, crafted);
         expect(thrown, 'uncaught errors in the page').toEqual([]);
@@ -610,7 +608,7 @@ test.describe('an error alert, then a request', () => {
       await expect(alerts(page).locator('.alert-message')).toHaveText(BLOCKED.message);
       await alerts(page).getByRole('button', { name: 'OK', exact: true }).click();
       await expect(alerts(page), 'the alert closes').toHaveCount(0);
-      await settle(page);
+      await settleClosingAlerts(page);
       await answered(page);
     });
   }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons, rows, alert } from './support/app';
 import { craftPaths } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
 import { openAppWith, registeredUser } from './support/store';
@@ -20,8 +20,6 @@ const NUMBER = '491701234567';
 const USER = registeredUser('EN');
 
 const screen = (page: Page) => activeScreen(page);
-const rows = (page: Page) => screen(page).locator('ion-item, button.country');
-const alert = (page: Page) => page.locator('ion-alert').last();
 
 /** Shows `expected` as its text, and holds no element that the hostile value could have made. */
 async function literal(target: Locator, expected: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, button } from './support/app';
 import { rememberSecret } from './support/secrets';
 import { freshNumber, textedCode } from './support/service';
 import {
@@ -11,7 +11,6 @@ import {
   type NativeCall,
 } from './support/native-shell';
 
-const button = (page: Page, name: string) => activeScreen(page).getByRole('button', { name, exact: true });
 /** Ionic puts a disabled copy of a focused field in the page for a moment; the real one is the other. */
 const field = (page: Page) => activeScreen(page).locator('ion-input input:not(.cloned-input)');
 

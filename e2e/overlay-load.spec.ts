@@ -12,17 +12,20 @@ import { openAppWith, registeredUser } from './support/store';
  * again.
  */
 
-const OVERLAY_CODE = ['alert', 'action-sheet', 'loading'].map((kind) =>
-  chunkOf(`node_modules/@ionic/angular/dist/standalone/providers/${kind}-controller.js`),
-);
+/** The overlay code's files, as the build named them (read in the test: a checkout not built yet still loads). */
+const overlayCode = () =>
+  ['alert', 'action-sheet', 'loading'].map((kind) =>
+    chunkOf(`node_modules/@ionic/angular/dist/standalone/providers/${kind}-controller.js`),
+  );
 
 /** Fails the first request of each file of the overlay code; the promise completes once all have failed. */
 async function failOverlayCodeOnce(page: Page): Promise<{ readonly allFailed: Promise<void> }> {
+  const files = overlayCode();
   const failed = new Set<string>();
   let allFailed!: () => void;
   const done = new Promise<void>((resolve) => (allFailed = resolve));
   await page.route(
-    (url) => OVERLAY_CODE.includes(url.pathname.slice(1)),
+    (url) => files.includes(url.pathname.slice(1)),
     async (route) => {
       const file = new URL(route.request().url()).pathname.slice(1);
       if (failed.has(file)) {
@@ -30,7 +33,7 @@ async function failOverlayCodeOnce(page: Page): Promise<{ readonly allFailed: Pr
       }
       failed.add(file);
       await route.abort('internetdisconnected');
-      if (failed.size === OVERLAY_CODE.length) {
+      if (failed.size === files.length) {
         allFailed();
       }
     },

@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
-import { settled } from './support/settled';
+import { settle } from './support/settled';
 import type { StoreKey } from '../src/app/state/local-store-keys';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, button, alert, closeAlert, rows } from './support/app';
 import { freshNumber, textedCode } from './support/service';
 import { openAppWith, readStore } from './support/store';
 
@@ -52,10 +52,8 @@ const NUMBER = '491701234567';
 const LOGIN_ANSWER = { phone: NUMBER, iso3166: 'DE', smssentto: NUMBER };
 const VERIFY_ANSWER = { code: SAMPLE_CODE, token: 'a-sample-token' };
 
-const button = (page: Page, name: string) => activeScreen(page).getByRole('button', { name, exact: true });
 /** Ionic puts a disabled copy of a focused field in the page for a moment; the real one is the other. */
 const field = (page: Page) => activeScreen(page).locator('ion-input input:not(.cloned-input)');
-const alert = (page: Page) => page.locator('ion-alert');
 const REGISTRATION_SCREENS = 'app-welcome, app-privacy, app-login, app-sms';
 
 /** Collects the requests sent to one service path. */
@@ -118,17 +116,6 @@ async function openSms(page: Page, language: Language = 'English'): Promise<void
   await openLogin(page, language);
   await requestCode(page, language, `+${NUMBER}`);
   await expect(page).toHaveURL(/\/sms$/);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
-/** Lets the screen finish what a tap started: the loading indicator is gone and nothing more comes. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await settled(page);
 }
 
 test.describe('registration against the stand-in service', () => {
@@ -373,6 +360,44 @@ test.describe('number registration screen', () => {
     await openSms(page);
     expect((await readStore(page)).userBlueKeyboard).toBe(false);
   });
+
+  // A number registered again on this phone: the dial-in country of the earlier answer must not outlive it.
+  const countryless = [
+    { name: 'no country', answer: { phone: NUMBER, smssentto: NUMBER } },
+    { name: 'a country the value rules refuse', answer: { ...LOGIN_ANSWER, iso3166: 'Austria' } },
+  ];
+  for (const { name, answer } of countryless) {
+    test(`an answer with ${name} removes the stored dial-in country: the call-out and the rates then send none`, async ({
+      page,
+    }) => {
+      const callouts = requestsTo(page, 'callout/');
+      const rates = requestsTo(page, 'rates/country/');
+      await craft(page, 'privacy/', { wording: '<p>Notice</p>' });
+      await craft(page, 'login/', answer);
+      await craft(page, 'verify/', VERIFY_ANSWER);
+      await craft(page, 'callout/', {});
+      await craft(page, 'rates/countries/', [{ iso3166: 'fr', countryName: 'France' }]);
+      await craft(page, 'rates/country/', { data: [] });
+      // An earlier attempt on this phone got as far as the texted code; its answer named Austria.
+      await openAppWith(page, { userLang: 'EN', userPhone: '436641234567', userDialIn: 'AT', userBlueKeyboard: true });
+      await button(page, 'English').click();
+      await acceptPrivacy(page, 'English');
+      await requestCode(page, 'English', `+${NUMBER}`);
+      await expect(page).toHaveURL(/\/sms$/);
+      await enterCode(page, 'English', '0123abcd');
+      await expect(page).toHaveURL(/\/tabs\/call$/);
+
+      await activeScreen(page).locator('input.number').fill(`+${NUMBER}`);
+      await button(page, 'Prepare call').click();
+      await expect.poll(() => callouts.length).toBe(1);
+      expect(new URLSearchParams(callouts[0].postData() ?? '').get('dialin')).toBe('');
+      await settle(page);
+      await tabButtons(page).nth(2).click();
+      await rows(page).first().click();
+      await expect.poll(() => rates.length).toBe(1);
+      expect(new URLSearchParams(rates[0].postData() ?? '').get('fromiso3166')).toBe('');
+    });
+  }
 });
 
 test.describe('code verification screen', () => {

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, rows } from './support/app';
 import { craftPath, craftPaths, formFields, json } from './support/crafted-service';
 import { openAppWith, type StoreContent, registeredUser } from './support/store';
 import { chooseInSheet, openSheet } from './support/sheets';
@@ -21,7 +21,6 @@ const USER = registeredUser('EN', { userDialIn: DIAL_IN });
 const HOSTILE_USER: StoreContent = { ...USER, userPhone: HOSTILE_PHONE };
 
 const screen = (page: Page) => activeScreen(page);
-const rows = (page: Page) => screen(page).locator('ion-item, button.country');
 const alerts = (page: Page) => page.locator('ion-alert');
 /** The code is a credential: a failed comparison shows this in its place. */
 const CODE = '<the code>';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { settled } from './support/settled';
-import { activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons, rows } from './support/app';
 import { craftPath, craftPaths, json, type Reply } from './support/crafted-service';
 import { openAppWith, registeredUser } from './support/store';
 
@@ -9,7 +9,6 @@ import { openAppWith, registeredUser } from './support/store';
 
 const USER = registeredUser('EN');
 const screen = (page: Page) => activeScreen(page);
-const rows = (page: Page) => screen(page).locator('ion-item');
 const call = (bparty: string) => ({ bparty, calltime: '2024-05-01 10:00', callcharge: '0.10', callduration: '2' });
 
 /** The page goes to the background and comes back, as when the user returns from the system browser. */

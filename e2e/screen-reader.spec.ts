@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons, rows, alert } from './support/app';
 import { craftPaths } from './support/crafted-service';
 import { openAppWith, registeredUser } from './support/store';
 
@@ -23,9 +23,7 @@ const ANSWERS = {
   'callout/': { errors: [{ message: 'No credit left.' }] },
 };
 const screen = (page: Page) => activeScreen(page);
-const rows = (page: Page) => screen(page).locator('ion-item');
 const sheet = (page: Page) => page.locator('ion-action-sheet').last();
-const alert = (page: Page) => page.locator('ion-alert').last();
 
 async function more(page: Page): Promise<void> {
   await openAppWith(page, USER('EN'));

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { settled } from './support/settled';
-import { SAMPLE_CODE, activeScreen, countPageViews, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, countPageViews, tabButtons, rows, alert } from './support/app';
 import { registerAccount, registeredStore, type Account } from './support/service';
 import { openAppWith, readStore, registeredUser, type StoreContent } from './support/store';
 import { answerWayBack } from './support/way-back';
@@ -37,18 +37,9 @@ const ROW_LABELS = {
 /** An Austrian mobile number: a second country for the dial-in choices. */
 const AUSTRIAN = '+436641234567';
 
-function rows(page: Page): Locator {
-  return activeScreen(page).locator('ion-item');
-}
-
 /** The value line under a row's label. */
 function rowValue(page: Page, index: number): Locator {
   return rows(page).nth(index).locator('ion-label p');
-}
-
-/** The alert on top (a closing prompt may still be in the page under the next alert). */
-function alert(page: Page): Locator {
-  return page.locator('ion-alert').last();
 }
 
 /** The form bodies the app sends to a path of the service, in the order sent. */

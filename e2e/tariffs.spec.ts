@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './support/test';
 import { settled } from './support/settled';
-import { SAMPLE_CODE, activeScreen, tabButtons } from './support/app';
+import { SAMPLE_CODE, activeScreen, tabButtons, rows, alert, closeAlert } from './support/app';
 import { registerAccount, registeredStore } from './support/service';
 import { openAppWith, writeStore, type StoreContent } from './support/store';
 
@@ -64,9 +64,6 @@ async function openTariffs(page: Page, store: StoreContent): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/countries$/);
 }
 
-const rows = (page: Page) => activeScreen(page).locator('ion-item, button.country');
-const alert = (page: Page) => page.locator('ion-alert');
-
 /**
  * The names of the country list, in order. Only the rows in view are on the page, so the list is scrolled
  * through from the top, and back to the top at the end.
@@ -93,11 +90,6 @@ async function allCountryNames(page: Page): Promise<string[]> {
       await frames();
       return [...names.entries()].sort(([a], [b]) => a - b).map(([, name]) => name);
     });
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toHaveCount(0);
 }
 
 test.describe('country list', () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons, rows } from './support/app';
 import { craftPaths } from './support/crafted-service';
 import { openSheet } from './support/sheets';
 import { openAppWith, type StoreContent, registeredUser } from './support/store';
@@ -41,7 +41,6 @@ const ANSWERS = {
   },
 };
 const screen = (page: Page) => activeScreen(page);
-const rows = (page: Page) => screen(page).locator('ion-item');
 const topOverlay = (page: Page) => page.locator('ion-alert, ion-action-sheet').last();
 
 function tab(index: number, url: RegExp) {
@@ -486,12 +485,24 @@ test('the call log: an entry with an empty and a null field shows in its place, 
   expect(await list(page).evaluate(overlaps)).toEqual([]);
 });
 
-test.describe('a change of the text size keeps the first row in view in view', () => {
+/**
+ * How far the list's scroll height is from the height of all its rows, as a share of it: the rows not on
+ * the page count as tall as those on it on average, so that the scroll bar stands for the whole list.
+ */
+function lengthMismatch(list: Element): number {
+  const rowsOnPage = [...list.querySelectorAll('[role="listitem"]')];
+  const count = Number(rowsOnPage[0].getAttribute('aria-setsize'));
+  const drawn = rowsOnPage.reduce((total, row) => total + row.getBoundingClientRect().height, 0);
+  return Math.abs(list.scrollHeight / ((count * drawn) / rowsOnPage.length) - 1);
+}
+
+test.describe('a change of the text size keeps the first row in view in view, and the list its length', () => {
   for (const { name, reach } of LONG_LIST_SCREENS) {
     test(name, async ({ page }) => {
       await openLongList(page, reach);
       await list(page).evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
       await list(page).evaluate(comesToRest, REST);
+      expect(await list(page).evaluate(lengthMismatch), 'at the standard size of 16').toBeLessThan(0.1);
       /** The place in the list of the first row whose text shows in the list's box. */
       const firstInView = () =>
         list(page).evaluate((element) => {
@@ -514,6 +525,9 @@ test.describe('a change of the text size keeps the first row in view in view', (
         const row = list(page).locator(`[role="listitem"][aria-posinset="${first}"]`);
         await expect(row, `at a standard size of ${fontSizes.standard}`).toBeInViewport();
         expect(await list(page).evaluate(overlaps)).toEqual([]);
+        expect(await list(page).evaluate(lengthMismatch), `at a standard size of ${fontSizes.standard}`).toBeLessThan(
+          0.1,
+        );
       }
     });
   }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons, button, rows, alert } from './support/app';
 import { craftPath, craftPaths } from './support/crafted-service';
 import { openSheet, sheetButtons } from './support/sheets';
 import { openAppWith, registeredUser } from './support/store';
@@ -35,13 +35,10 @@ const REQUEST_CODE: Record<Lang, string> = { EN: 'Request code', DE: 'Code anfor
 const PREPARE: Record<Lang, string> = { EN: 'Prepare call', DE: 'Anruf vorbereiten' };
 
 const screen = (page: Page) => activeScreen(page);
-const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
-const rows = (page: Page) => screen(page).locator('ion-item');
 /** Ionic puts a disabled copy of a focused field in the page for a moment; the real one is the other. */
 const field = (page: Page) => screen(page).locator('ion-input input:not(.cloned-input)');
 /** The call screen's number field, a plain input. */
 const numberField = (page: Page) => screen(page).locator('input.number');
-const alert = (page: Page) => page.locator('ion-alert').last();
 
 async function login(page: Page, lang: Lang): Promise<void> {
   await openAppWith(page, {});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { activeScreen, tabButtons } from './support/app';
+import { activeScreen, tabButtons, button } from './support/app';
 import { freshNumber, textedCode } from './support/service';
 import { VAULT_DATABASE, VAULT_FORMAT, VAULT_KEY_ID, VAULT_OBJECT_STORE } from '../src/app/platform/web-crypto-vault';
 
@@ -12,7 +12,6 @@ import { VAULT_DATABASE, VAULT_FORMAT, VAULT_KEY_ID, VAULT_OBJECT_STORE } from '
 const vault = { db: VAULT_DATABASE, store: VAULT_OBJECT_STORE, id: VAULT_KEY_ID, format: VAULT_FORMAT };
 const STORED_CODE = 'CapacitorStorage.userCode';
 
-const button = (page: Page, name: string) => activeScreen(page).getByRole('button', { name, exact: true });
 /** Ionic puts a disabled copy of a focused field in the page for a moment; the real one is the other. */
 const field = (page: Page) => activeScreen(page).locator('ion-input input:not(.cloned-input)');
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
-import { activeScreen, countPageViews, tabButtons } from './support/app';
+import { activeScreen, countPageViews, tabButtons, button } from './support/app';
 import { freshNumber, textedCode } from './support/service';
 import {
   openAppWith,
@@ -12,7 +12,6 @@ import {
 } from './support/store';
 import { answerWayBack } from './support/way-back';
 
-const button = (page: Page, name: string) => activeScreen(page).getByRole('button', { name, exact: true });
 const topAlert = (page: Page) => page.locator('ion-alert').last();
 
 /** The requests the app sends to the service, by path. */

@@ -1,8 +1,16 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
+import * as appDelays from '../../src/app/platform/app-delays';
+
+/**
+ * The page's timers due within this time are work under way (its idle callbacks are, whatever their
+ * deadline): the longest delay after which the app itself does work, the overlay prefetch's deadline at the
+ * time of writing. A longer timer is the time-out of work that counts by itself, or not the app's.
+ */
+export const TIMER_HORIZON_MS = Math.max(...Object.values(appDelays));
 
 /** What the page has under way, as the script below counts it. */
 interface Activity {
-  /** Requests, store and key operations not finished yet. */
+  /** Requests, store and key operations, timers and idle callbacks not finished yet. */
   readonly pending: number;
   /** Everything begun so far, and every change to the page: a rise means something new happened. */
   readonly events: number;
@@ -13,28 +21,101 @@ interface Activity {
 declare global {
   interface Window {
     pageActivityForTest?: () => Activity;
+    /** One full turn of the page (a task, and a frame drawn), on timers the count leaves out. */
+    pageTurnForTest?: () => Promise<void>;
   }
 }
 
 /**
  * Counts, before the app's own scripts run, what the app can have under way: its requests (`fetch`), the
- * store's IndexedDB requests and the vault's Web Crypto operations; and every change to the page. Installed
- * for every test by the tests' `test`.
+ * store's IndexedDB requests and the vault's Web Crypto operations, its timers up to `TIMER_HORIZON_MS` and
+ * its idle callbacks; and every change to the page. Installed for every test by the tests' `test`.
  */
 export async function watchActivity(page: Page): Promise<void> {
   watchBrowserRequests(page);
-  await page.addInitScript(() => {
+  await page.addInitScript((horizon) => {
     let pending = 0;
     let events = 0;
-    const track = <T>(started: Promise<T>): Promise<T> => {
+    const begin = () => {
       pending++;
       events++;
-      const done = () => {
-        pending--;
-        events++;
-      };
-      started.then(done, done);
+    };
+    const end = () => {
+      pending--;
+      events++;
+    };
+    const track = <T>(started: Promise<T>): Promise<T> => {
+      begin();
+      started.then(end, end);
       return started;
+    };
+
+    // A timer is under way from the moment it is set until its callback has run or it is cleared. Once a
+    // test's fake clock has taken the page's timers over, they run when the test says, and every timer that
+    // still reaches the browser's own is that clock's: none is counted then.
+    const nativeSetTimeout = window.setTimeout.bind(window);
+    const nativeClearTimeout = window.clearTimeout.bind(window);
+    const timers = new Set<number>();
+    const countedSetTimeout = ((handler: TimerHandler, wait?: unknown, ...args: unknown[]) => {
+      const delay = Number(wait ?? 0);
+      // A string handler runs as code, which the app's policy forbids anyway; a longer timer is no work.
+      if (window.setTimeout !== countedSetTimeout || typeof handler !== 'function' || !(delay <= horizon)) {
+        return nativeSetTimeout(handler, delay, ...args);
+      }
+      begin();
+      const id = nativeSetTimeout(() => {
+        timers.delete(id);
+        try {
+          (handler as (...args: unknown[]) => void)(...args);
+        } finally {
+          end();
+        }
+      }, delay);
+      timers.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.setTimeout = countedSetTimeout;
+    const clear = ((id?: number) => {
+      if (id !== undefined && timers.delete(id)) {
+        end();
+      }
+      nativeClearTimeout(id);
+    }) as typeof window.clearTimeout;
+    window.clearTimeout = clear;
+    window.clearInterval = clear;
+
+    if (typeof window.requestIdleCallback === 'function') {
+      const nativeRequestIdle = window.requestIdleCallback.bind(window);
+      const nativeCancelIdle = window.cancelIdleCallback.bind(window);
+      const idle = new Set<number>();
+      const countedRequestIdle: typeof window.requestIdleCallback = (callback, options) => {
+        if (window.requestIdleCallback !== countedRequestIdle) {
+          return nativeRequestIdle(callback, options);
+        }
+        begin();
+        const id = nativeRequestIdle((deadline) => {
+          idle.delete(id);
+          try {
+            callback(deadline);
+          } finally {
+            end();
+          }
+        }, options);
+        idle.add(id);
+        return id;
+      };
+      window.requestIdleCallback = countedRequestIdle;
+      window.cancelIdleCallback = (id) => {
+        if (idle.delete(id)) {
+          end();
+        }
+        nativeCancelIdle(id);
+      };
+    }
+
+    window.pageTurnForTest = async () => {
+      await new Promise((resolve) => nativeSetTimeout(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     };
 
     const fetch = window.fetch.bind(window);
@@ -88,14 +169,15 @@ export async function watchActivity(page: Page): Promise<void> {
           (cover) => cover.style.position === 'fixed',
         ),
     });
-  });
+  }, TIMER_HORIZON_MS);
 }
 
 /**
- * Waits until the page is at rest: no request, store or key operation under way, no overlay or screen
- * moving, no request's cover up, no request the browser is still loading (a lazily loaded part of the app
- * among them), and then a few turns of the event loop that brought nothing new. A check that something did
- * not happen ends here: anything the app was about to do would have begun before.
+ * Waits until the page is at rest: no request, store or key operation under way, no timer due within
+ * `TIMER_HORIZON_MS` and no idle callback waiting, no overlay or screen moving, no request's cover up, no
+ * request the browser is still loading (a lazily loaded part of the app among them), and then a few turns
+ * of the event loop that brought nothing new. A check that something did not happen ends here: anything
+ * the app was about to do would have begun before.
  */
 export async function settled(page: Page): Promise<void> {
   const loading = browserRequests.get(page);
@@ -104,11 +186,10 @@ export async function settled(page: Page): Promise<void> {
   }
   let quietRounds = 0;
   let previous = '';
+  let now: Activity | undefined;
   for (let round = 0; round < 500; round++) {
-    const now = await page.evaluate(async () => {
-      // One full turn: a task, and a frame drawn.
-      await new Promise((resolve) => setTimeout(resolve));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+    now = await page.evaluate(async () => {
+      await window.pageTurnForTest!();
       return window.pageActivityForTest!();
     });
     const seen = `${now.events}/${loading.started}`;
@@ -119,14 +200,18 @@ export async function settled(page: Page): Promise<void> {
       return;
     }
   }
-  throw new Error('The page never came to rest.');
+  const open = [...loading.open].map((request) => request.url());
+  throw new Error(
+    `The page never came to rest: ${now?.pending} operations or timers under way, moving or covered: ` +
+      `${now?.busy}, requests loading: ${open.join(', ') || 'none'}.`,
+  );
 }
 
 /** The requests of each watched page that the browser has begun and not finished (scripts among them). */
-const browserRequests = new WeakMap<Page, { open: Set<unknown>; started: number }>();
+const browserRequests = new WeakMap<Page, { open: Set<Request>; started: number }>();
 
 function watchBrowserRequests(page: Page): void {
-  const loading = { open: new Set<unknown>(), started: 0 };
+  const loading = { open: new Set<Request>(), started: 0 };
   browserRequests.set(page, loading);
   page.on('request', (request) => {
     loading.open.add(request);
@@ -134,4 +219,10 @@ function watchBrowserRequests(page: Page): void {
   });
   page.on('requestfinished', (request) => loading.open.delete(request));
   page.on('requestfailed', (request) => loading.open.delete(request));
+}
+
+/** Lets the screen finish what a tap started: the loading indicator is gone and nothing more comes. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
 }

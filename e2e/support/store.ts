@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { StoreKey, StoredValue } from '../../src/app/state/local-store-keys';
+import { SECRET_KEYS, type StoreKey, type StoredValue } from '../../src/app/state/local-store-keys';
 import { SAMPLE_CODE } from './app';
 import { rememberSecret } from './secrets';
 import {
@@ -12,7 +12,7 @@ import {
 export type StoreContent = Partial<Record<StoreKey, StoredValue>>;
 
 const PREFIX = 'CapacitorStorage.';
-const SECRET: readonly StoreKey[] = ['userCode', 'userToken'];
+const SECRET: readonly StoreKey[] = [...SECRET_KEYS];
 const vault = { db: VAULT_DATABASE, store: VAULT_OBJECT_STORE, id: VAULT_KEY_ID, format: VAULT_FORMAT, prefix: PREFIX };
 
 /**

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
+import { OVERLAY_PREFETCH_DEADLINE_MS } from './app-delays';
 
 /** Every overlay takes the iOS look, as the title bars do, on both platforms and in the browser. */
 export const OVERLAY_LOOK = { mode: 'ios' } as const;
@@ -91,7 +92,7 @@ export class Overlays {
   prefetch(): void {
     const fetch = () => void this.load().catch(() => undefined);
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(fetch, { timeout: 2000 });
+      requestIdleCallback(fetch, { timeout: OVERLAY_PREFETCH_DEADLINE_MS });
     } else {
       setTimeout(fetch, 0);
     }

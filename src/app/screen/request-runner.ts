@@ -3,10 +3,8 @@ import type { ServiceAnswer } from '../backend/answers';
 import { FAILURE_MESSAGES, failureMessageIn } from '../backend/backend-error';
 import { Dialogs } from '../platform/dialogs';
 import { InputHold } from '../platform/input-hold';
+import { INDICATOR_DELAY_MS } from '../platform/app-delays';
 import { LoadingIndicators, type DelayedLoadingIndicator } from '../platform/loading-indicator';
-
-/** A request answered within this time never shows the loading indicator. */
-const INDICATOR_DELAY_MS = 200;
 
 /** The texts a screen gives its requests: the loading indicator's text and the error alerts' title. */
 export interface RequestTexts {

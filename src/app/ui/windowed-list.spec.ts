@@ -168,6 +168,21 @@ describe('WindowedList', () => {
     expect(rows().map(indexOf)).toContain(anchor[0]);
   });
 
+  it('after a change of the text size deep down the list, its height is that of all its rows at the new size', async () => {
+    const { host, layOut, scrollTo } = openList(LIST);
+    const listHeight = () => parseFloat(host.querySelector<HTMLElement>('.spacer')!.style.height);
+    /** The rows not drawn yet count as the drawn ones on average: within a few hundredths of the truth. */
+    const expectAbout = (height: number, expected: number) =>
+      expect(Math.abs(height / expected - 1)).toBeLessThan(0.03);
+    await layOut();
+    await scrollTo(513 * ROW);
+    expectAbout(listHeight(), sum(topOf(LIST.length)));
+    for (const rem of [2 * REM, REM]) {
+      await layOut(rem);
+      expectAbout(listHeight(), (sum(topOf(LIST.length)) * rem) / REM);
+    }
+  });
+
   it('at rest: measuring the same heights again changes nothing on the page', async () => {
     const { host, layOut, scrollTo } = openList(LIST);
     await layOut();
