@@ -95,18 +95,61 @@ function usableMessage(entry: unknown): string | undefined {
 
 const errors = v.pipe(v.optional(v.unknown()), v.transform(serviceErrors));
 
-export const loginAnswer = v.object({
-  errors,
-  phone: dependedOn(number),
-  iso3166: dependedOn(country),
-  smssentto: dependedOn(number),
-});
+/**
+ * Whether the service sent a value (not empty) that its rule refused: a screen that cannot go on without
+ * it says what is wrong, rather than doing nothing.
+ */
+function refused(sent: unknown, kept: unknown): true | undefined {
+  return sent !== undefined && sent !== '' && kept === undefined ? true : undefined;
+}
 
-export const verifyAnswer = v.object({
+/** The number a code was texted to, as the login answer names it. */
+export const textedTo = dependedOn(number);
+
+const loginFields = v.object({
   errors,
-  code: dependedOn(ruled(verificationCode, text)),
-  token: dependedOn(ruled(verificationToken, text)),
+  phone: dependedOn(textOrNumber),
+  iso3166: dependedOn(country),
+  smssentto: textedTo,
 });
+type LoginFields = v.InferOutput<typeof loginFields>;
+
+/** The registered number, and `phoneRefused` when the service sent one that the number rules refuse. */
+export const loginAnswer = v.pipe(
+  loginFields,
+  v.transform(
+    ({
+      phone,
+      ...answer
+    }: LoginFields): Omit<LoginFields, 'phone'> & {
+      phone?: string | undefined;
+      phoneRefused?: true | undefined;
+    } => {
+      const kept = serviceNumber(phone);
+      return { ...answer, phone: kept, phoneRefused: refused(phone, kept) };
+    },
+  ),
+);
+
+const verifyFields = v.object({ errors, code: dependedOn(text), token: dependedOn(ruled(verificationToken, text)) });
+type VerifyFields = v.InferOutput<typeof verifyFields>;
+
+/** The credentials, and `codeRefused` when the service sent a code that is not hexadecimal digits. */
+export const verifyAnswer = v.pipe(
+  verifyFields,
+  v.transform(
+    ({
+      code,
+      ...answer
+    }: VerifyFields): Omit<VerifyFields, 'code'> & {
+      code?: string | undefined;
+      codeRefused?: true | undefined;
+    } => {
+      const kept = verificationCode(code);
+      return { ...answer, code: kept, codeRefused: refused(code, kept) };
+    },
+  ),
+);
 
 export const calloutAnswer = v.object({
   errors,
@@ -124,7 +167,8 @@ export const countryRatesAnswer = v.object({
   callerVAT: optional(shown),
 });
 
-export const accountAnswer = v.object({ errors, balance: dependedOn(shown) });
+/** A balance of the wrong kind is one the screen cannot show, as is none: it counts as absent. */
+export const accountAnswer = v.object({ errors, balance: optional(shown) });
 
 /** Only the truth value true is a true status: "true", 1 or any other kind counts as no status. */
 export const statusAnswer = v.object({ errors, status: optional(v.boolean()) });
