@@ -278,7 +278,7 @@ test.describe('no dead end without a word', () => {
 
   test('an answer too large for the app names its size as the cause', async ({ page }) => {
     // Larger than any list of 100,000 entries: the app stops reading it.
-    const body = `{"balance":"5.00","padding":"${'x'.repeat(33 * 1024 * 1024)}"}`;
+    const body = `{"balance":"5.00","padding":"${'x'.repeat(17 * 1024 * 1024)}"}`;
     await craftPath(page, 'account/show/', (route) => route.fulfill({ contentType: 'application/json', body }));
     await openAppWith(page, USER);
     await tabButtons(page).nth(1).click();

@@ -301,6 +301,38 @@ for (const { scale, standard, fixed, width } of [
   });
 }
 
+test.describe('on a screen 320 px wide at twice the text size', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test('"Anruf vorbereiten" stays centred, its label and icon inside the button and on the screen', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await openAppWith(page, USER('DE'));
+    await expect(screen(page).getByRole('button', { name: 'Anruf vorbereiten' })).toBeVisible();
+    const boxes = await screen(page)
+      .locator('.prepare ion-button')
+      .evaluate((host) => {
+        const label = document.createRange();
+        label.selectNodeContents(host);
+        const box = (rect: DOMRect) => ({ left: Math.round(rect.left), right: Math.round(rect.right) });
+        return {
+          button: box(host.getBoundingClientRect()),
+          icon: box(host.querySelector('ion-icon')!.getBoundingClientRect()),
+          label: box(label.getBoundingClientRect()),
+          width: document.documentElement.clientWidth,
+        };
+      });
+    expect(boxes.button.left).toBeGreaterThanOrEqual(0);
+    expect(boxes.button.right).toBeLessThanOrEqual(boxes.width);
+    expect(Math.abs(boxes.button.left + boxes.button.right - boxes.width)).toBeLessThanOrEqual(2);
+    for (const part of [boxes.icon, boxes.label]) {
+      expect(part.left).toBeGreaterThanOrEqual(boxes.button.left);
+      expect(part.right).toBeLessThanOrEqual(boxes.button.right);
+    }
+  });
+});
+
 test.describe('at twice the text size an alert shows its whole message (German, the longer texts)', () => {
   /** How far the message's last line lies below the message's box, and how far the alert reaches below the screen. */
   const overflow = (page: Page) =>

@@ -362,9 +362,34 @@ describe('Backend', () => {
         })),
       });
 
-    it('reads a call log of 100,000 entries', async () => {
-      answer = async () => new Response(bigLog(100_000));
-      expect((await backend.calls(user)).calls).toHaveLength(100_000);
+    /** Lists of 100,000 entries with long fields, as the service may send them. */
+    const longLists: [string, string, (b: Backend) => Promise<number | undefined>][] = [
+      ['a call log', bigLog(100_000), async (b) => (await b.calls(user)).calls?.length],
+      [
+        'a rates list',
+        JSON.stringify({
+          data: Array.from({ length: 100_000 }, (_, index) => ({
+            destination: `Germany mobile Telekom premium services ${index}`,
+            tariff: '0.129',
+          })),
+          callerVAT: 19,
+        }),
+        async (b) => (await b.countryRates('DE', 'DE')).data?.length,
+      ],
+      [
+        'a country list',
+        JSON.stringify(
+          Array.from({ length: 100_000 }, (_, index) => ({
+            iso3166: 'vc',
+            countryName: `St. Vincent und die Grenadinen ${index}`,
+          })),
+        ),
+        async (b) => (await b.countries('de')).length,
+      ],
+    ];
+    it.each(longLists)('reads %s of 100,000 entries', async (_name, body, count) => {
+      answer = async () => new Response(body);
+      expect(await count(backend)).toBe(100_000);
     });
 
     it('refuses an answer that says it is too large, before reading it', async () => {

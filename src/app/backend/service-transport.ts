@@ -10,9 +10,10 @@ const API_PATH = '/orbelino/v1/';
 
 /**
  * The largest answer the app reads: a list of 100,000 entries of any kind fits (a call log of that length,
- * the longest entries, is about 10 MB as sent), and a runaway answer is cut off before it can exhaust the phone.
+ * the longest of the three, is about 10 MB as sent), and a runaway answer is cut off before it can stall or
+ * exhaust the phone.
  */
-export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
 /**
  * How a request reaches the service and its answer comes back: the form-encoded POST or the plain GET, the
