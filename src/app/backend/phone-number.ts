@@ -38,11 +38,7 @@ const CONTACT_WHITE_SPACE = /[\t\n\v\f\r\u0020\u00A0\u1680\u2000-\u200A\u2028\u2
 
 /** A text's length in characters (code points): an emoji is one, though JavaScript counts it as two. */
 function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of text) {
-    count++;
-  }
-  return count;
+  return Array.from(text).length;
 }
 
 /** Removes every "-", " ", "/", ".", "(" and ")". */
