@@ -96,59 +96,42 @@ function usableMessage(entry: unknown): string | undefined {
 const errors = v.pipe(v.optional(v.unknown()), v.transform(serviceErrors));
 
 /**
- * Whether the service sent a value (not empty) that its rule refused: a screen that cannot go on without
- * it says what is wrong, rather than doing nothing.
+ * The answer `fields`, its field `name` then put through `rule`: a value that the rule refuses is absent,
+ * and when the service did send one (not empty), `refused` says so, so that a screen that cannot go on
+ * without it says what is wrong rather than doing nothing.
  */
-function refused(sent: unknown, kept: unknown): true | undefined {
-  return sent !== undefined && sent !== '' && kept === undefined ? true : undefined;
+function withRuledField<
+  TFields extends v.ObjectSchema<v.ObjectEntries, undefined>,
+  TName extends keyof v.InferOutput<TFields> & string,
+>(fields: TFields, name: TName, rule: (value: unknown) => string | undefined) {
+  type Ruled = Omit<v.InferOutput<TFields>, TName> &
+    Partial<Record<TName, string>> & { readonly refused?: true | undefined };
+  return v.pipe(
+    fields,
+    v.transform((answer: v.InferOutput<TFields>): Ruled => {
+      const sent: unknown = answer[name];
+      const kept = rule(sent);
+      const refused = sent !== undefined && sent !== '' && kept === undefined ? true : undefined;
+      return { ...answer, [name]: kept, refused } as Ruled;
+    }),
+  );
 }
 
 /** The number a code was texted to, as the login answer names it. */
 export const textedTo = dependedOn(number);
 
-const loginFields = v.object({
-  errors,
-  phone: dependedOn(textOrNumber),
-  iso3166: dependedOn(country),
-  smssentto: textedTo,
-});
-type LoginFields = v.InferOutput<typeof loginFields>;
-
-/** The registered number, and `phoneRefused` when the service sent one that the number rules refuse. */
-export const loginAnswer = v.pipe(
-  loginFields,
-  v.transform(
-    ({
-      phone,
-      ...answer
-    }: LoginFields): Omit<LoginFields, 'phone'> & {
-      phone?: string | undefined;
-      phoneRefused?: true | undefined;
-    } => {
-      const kept = serviceNumber(phone);
-      return { ...answer, phone: kept, phoneRefused: refused(phone, kept) };
-    },
-  ),
+/** `refused` when the service sent a registered number that the number rules refuse. */
+export const loginAnswer = withRuledField(
+  v.object({ errors, phone: dependedOn(textOrNumber), iso3166: dependedOn(country), smssentto: textedTo }),
+  'phone',
+  serviceNumber,
 );
 
-const verifyFields = v.object({ errors, code: dependedOn(text), token: dependedOn(ruled(verificationToken, text)) });
-type VerifyFields = v.InferOutput<typeof verifyFields>;
-
-/** The credentials, and `codeRefused` when the service sent a code that is not hexadecimal digits. */
-export const verifyAnswer = v.pipe(
-  verifyFields,
-  v.transform(
-    ({
-      code,
-      ...answer
-    }: VerifyFields): Omit<VerifyFields, 'code'> & {
-      code?: string | undefined;
-      codeRefused?: true | undefined;
-    } => {
-      const kept = verificationCode(code);
-      return { ...answer, code: kept, codeRefused: refused(code, kept) };
-    },
-  ),
+/** `refused` when the service sent a code that is not hexadecimal digits. */
+export const verifyAnswer = withRuledField(
+  v.object({ errors, code: dependedOn(text), token: dependedOn(ruled(verificationToken, text)) }),
+  'code',
+  verificationCode,
 );
 
 export const calloutAnswer = v.object({

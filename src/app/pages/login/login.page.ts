@@ -60,7 +60,7 @@ export class LoginPage {
       const answer = await this.screen.post(() =>
         this.backend.login(caller, this.device.isIos() ? 'iphone' : 'android', this.screen.lang()),
       );
-      if (answer?.phoneRefused) {
+      if (answer?.refused) {
         void this.dialogs.alert(this.screen.texts().unusableNumber, this.screen.texts().txtError);
         return;
       }

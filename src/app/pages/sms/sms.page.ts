@@ -80,7 +80,7 @@ export class SmsPage implements ViewWillEnter {
     const release = this.input.holdInput();
     try {
       const answer = await this.screen.post(() => this.backend.verify(caller, code, this.screen.lang()));
-      if (answer?.codeRefused) {
+      if (answer?.refused) {
         void this.dialogs.alert(this.screen.texts().unusableCode, this.screen.texts().txtError);
         return;
       }
