@@ -324,8 +324,8 @@ test.describe('account screen, answers and failures', () => {
     { sent: { balance: 0 }, shown: '€ 0' },
     { sent: { balance: '' }, shown: 'Error' },
     { sent: {}, shown: 'Error' },
-    // of the wrong kind: the answer cannot be read, so the balance stays as it was (none yet)
-    { sent: { balance: true }, shown: '' },
+    // of the wrong kind: a balance the screen cannot show
+    { sent: { balance: true }, shown: 'Error' },
     { sent: {}, shown: 'Fehler', language: 'DE' },
     { sent: { balance: '<b>9</b>' }, shown: '€ <b>9</b>' },
   ];
@@ -612,10 +612,13 @@ test.describe('call log, answers and failures', () => {
     expect(routed.forms[0].get('phone')).toBe(PHONE);
   });
 
-  test('a log of 20,000 calls shows its first rows, scrolls to the last and goes back, with a screenful of rows on the page', async ({
+  test('a log of 100,000 calls shows its first rows, scrolls to the last and goes back, with a screenful of rows on the page', async ({
     page,
   }) => {
-    const calls = Array.from({ length: 20_000 }, (_, i) => ({ ...CALL, bparty: `49301${String(i).padStart(6, '0')}` }));
+    const calls = Array.from({ length: 100_000 }, (_, i) => ({
+      ...CALL,
+      bparty: `49301${String(i).padStart(6, '0')}`,
+    }));
     await routeService(page, 'calls/', { calls });
     const log = await openCallLog(page, ROUTED_USER);
     const rows = log.locator('ion-item.call');
@@ -623,9 +626,9 @@ test.describe('call log, answers and failures', () => {
     await expect(rows.first().locator('h2')).toHaveText('+49301000000', { timeout: 10_000 });
     expect(await rows.count()).toBeLessThan(60);
     await log.locator('app-windowed-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await expect(rows.last().locator('h2')).toHaveText('+49301019999');
+    await expect(rows.last().locator('h2')).toHaveText('+49301099999');
     expect(await rows.count()).toBeLessThan(60);
-    await expect(log.getByRole('listitem').last()).toHaveAttribute('aria-setsize', '20000');
+    await expect(log.getByRole('listitem').last()).toHaveAttribute('aria-setsize', '100000');
     await log.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/account$/, { timeout: 5_000 });
   });

@@ -4,7 +4,7 @@ import { activeScreen, tabButtons, alert } from './support/app';
 import { craftPath, craftPaths, json } from './support/crafted-service';
 import { observeDialer } from './support/dialer';
 import { answerWayBack } from './support/way-back';
-import { openAppWith, readStore, registeredUser } from './support/store';
+import { openAppWith, readStore, registeredUser, storedText } from './support/store';
 
 /**
  * Answers of the right kind with the wrong content, as a faulty or hostile service might send them. Each
@@ -134,22 +134,6 @@ test.describe('answers whose values the rules refuse', () => {
     await expect(screen(page).locator('ion-item').nth(1).locator('p')).toHaveText('');
   });
 
-  test('a verification code that is not hexadecimal is not stored and opens nothing', async ({ page }) => {
-    await craftPaths(page, {
-      'login/': { phone: NUMBER, iso3166: 'DE', smssentto: NUMBER },
-      'verify/': { code: 'not-a-hex-code', token: 'tok' },
-    });
-    await openLogin(page);
-    await requestCode(page);
-    await expect(page).toHaveURL(/\/sms$/);
-    await screen(page).locator('input').first().fill('abcd1234');
-    await screen(page).getByRole('button', { name: 'Login' }).click();
-    await expect(page).toHaveURL(/\/sms$/);
-    const stored = await readStore(page);
-    expect(stored.userCode).toBeUndefined();
-    expect(stored.userToken).toBeUndefined();
-  });
-
   test('a login answer whose number is not a number text speaks: "cannot read"', async ({ page }) => {
     await craftPaths(page, { 'login/': { phone: { digits: NUMBER }, iso3166: 'DE', smssentto: NUMBER } });
     await openLogin(page);
@@ -179,6 +163,8 @@ test.describe('answers whose values the rules refuse', () => {
     ['the number 0: a depleted account', '{"balance":0}', '€ 0'],
     ['the text 0', '{"balance":"0"}', '€ 0'],
     ['a number too large to be finite', '{"balance":1e400}', 'Error'],
+    // A balance that cannot be shown says so in its place; the rest of the answer still counts.
+    ...['false', 'true', '{}', '[]'].map((kind): [string, string, string] => [kind, `{"balance":${kind}}`, 'Error']),
   ];
   for (const [name, body, shown] of balances) {
     test(`a balance of ${name} shows "${shown}"`, async ({ page }) => {
@@ -217,5 +203,84 @@ test.describe('answers whose values the rules refuse', () => {
     await expect(page).toHaveURL(/\/tabs\/more$/);
     await expect(screen(page).locator('ion-item').first()).toBeVisible();
     expect(settings.requests).toHaveLength(0);
+  });
+});
+
+/**
+ * Each step that cannot go on moves the user on or tells them why not: the service has texted a code, or
+ * taken it, and the phone cannot keep what it sent; or the answer is too large to read.
+ */
+test.describe('no dead end without a word', () => {
+  const LOGIN = { phone: NUMBER, iso3166: 'DE', smssentto: NUMBER };
+  /** From the number registration screen to the code screen, the code typed and sent. */
+  async function sendCode(page: Page): Promise<void> {
+    await openLogin(page);
+    await requestCode(page);
+    await expect(page).toHaveURL(/\/sms$/);
+    await screen(page).locator('input').first().fill('abcd1234');
+    await screen(page).getByRole('button', { name: 'Login' }).click();
+  }
+  const cases: {
+    readonly name: string;
+    readonly answers: Record<string, unknown>;
+    readonly before?: (page: Page) => Promise<void>;
+    readonly steps: (page: Page) => Promise<void>;
+    readonly message: string;
+    readonly stays: RegExp;
+  }[] = [
+    {
+      name: 'a login answer whose number has spaces',
+      answers: { 'login/': { ...LOGIN, phone: '49 170 1234567' } },
+      steps: async (page) => {
+        await openLogin(page);
+        await requestCode(page);
+      },
+      message: 'Your number cannot be registered: the service sent back no phone number that the app can use.',
+      stays: /\/login$/,
+    },
+    {
+      name: 'a verify answer whose code is not hexadecimal, with a token',
+      answers: { 'login/': LOGIN, 'verify/': { code: 'not-a-hex-code', token: 'tok' } },
+      steps: sendCode,
+      message: 'You cannot be logged in: the service sent back no code that the app can use.',
+      stays: /\/sms$/,
+    },
+    {
+      name: 'a code that this phone cannot keep (a browser without IndexedDB)',
+      answers: { 'login/': LOGIN, 'verify/': { code: 'abcdef0123456789', token: 'tok' } },
+      before: async (page) => {
+        // The app's pages only: the test writes the store from a page of its own first.
+        await page.addInitScript(() => {
+          if (!location.pathname.startsWith('/assets/')) {
+            Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+          }
+        });
+      },
+      steps: sendCode,
+      message:
+        'This phone could not keep your registration, so you are not logged in. Allow the app to store data on ' +
+        'this phone (a private browser window may not allow it) and register again.',
+      stays: /\/sms$/,
+    },
+  ];
+  for (const { name, answers, before, steps, message, stays } of cases) {
+    test(`${name}: the user is told why`, async ({ page }) => {
+      await craftPaths(page, answers);
+      await before?.(page);
+      await steps(page);
+      await expectAlert(page, message);
+      await expect(page).toHaveURL(stays);
+      expect(await storedText(page, 'userCode')).toBeNull();
+      expect(await storedText(page, 'userToken')).toBeNull();
+    });
+  }
+
+  test('an answer too large for the app names its size as the cause', async ({ page }) => {
+    // Larger than any list of 100,000 entries: the app stops reading it.
+    const body = `{"balance":"5.00","padding":"${'x'.repeat(17 * 1024 * 1024)}"}`;
+    await craftPath(page, 'account/show/', (route) => route.fulfill({ contentType: 'application/json', body }));
+    await openAppWith(page, USER);
+    await tabButtons(page).nth(1).click();
+    await expectAlert(page, 'The service sent an answer too large for the app.');
   });
 });

@@ -233,8 +233,16 @@ const DRIVERS: readonly Driver[] = [
       await button(page, LABELS[lang].refreshBalance).click();
       await expect(activeScreen(page).locator('.balance-value')).toHaveText('€ 7');
     },
-    // An errors entry without a message to show, which would otherwise be shown in its place.
-    wrongFields: { answer: { errors: { message: 5 }, balance: { amount: 5 } } },
+    // A balance of the wrong kind is one the screen cannot show: "Fehler" in its place, and the errors
+    // entry without a message to show still says that something failed.
+    wrongFields: {
+      answer: { errors: { message: 5 }, balance: { amount: 5 } },
+      shows: async (page) => {
+        await expect(alerts(page).locator('.alert-message')).toHaveText('Der Dienst hat einen Fehler gemeldet.');
+        await closeAlert(page);
+        await expect(activeScreen(page).locator('.balance-value')).toHaveText('Fehler');
+      },
+    },
   },
   {
     screen: 'account',

@@ -498,7 +498,9 @@ test.describe('a failed store write stops its chain', () => {
     { key: 'userToken', stays: 'sms' },
   ];
   for (const [index, { key, stays }] of chain.entries()) {
-    test(`writing ${key} fails: nothing after it, the ${stays} screen stays`, async ({ page }) => {
+    test(`writing ${key} fails: nothing after it, the ${stays} screen stays${stays === 'welcome' ? '' : ' and says why'}`, async ({
+      page,
+    }) => {
       await page.addInitScript((failing) => {
         // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the storage as `this`
         const setItem = Storage.prototype.setItem;
@@ -525,7 +527,13 @@ test.describe('a failed store write stops its chain', () => {
       }
       await settle(page);
       await expect(page).toHaveURL(new RegExp(`/${stays}$`));
-      await expect(alert(page)).toHaveCount(0);
+      if (stays === 'welcome') {
+        await expect(alert(page)).toHaveCount(0);
+      } else {
+        // The service has texted or taken the code: the user learns that this phone kept nothing of it.
+        await expect(alert(page).locator('.alert-message')).toHaveText(/^This phone could not keep your registration/);
+        await closeAlert(page);
+      }
       expect(Object.keys(await readStore(page)).sort()).toEqual(
         chain
           .slice(0, index)

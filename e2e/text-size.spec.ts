@@ -300,6 +300,90 @@ for (const { scale, standard, fixed, width } of [
   });
 }
 
+test.describe('on a screen 320 px wide at twice the text size', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test('"Anruf vorbereiten" stays centred, its label and icon inside the button and on the screen', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await openAppWith(page, USER('DE'));
+    await expect(screen(page).getByRole('button', { name: 'Anruf vorbereiten' })).toBeVisible();
+    const boxes = await screen(page)
+      .locator('.prepare ion-button')
+      .evaluate((host) => {
+        const label = document.createRange();
+        label.selectNodeContents(host);
+        const box = (rect: DOMRect) => ({ left: Math.round(rect.left), right: Math.round(rect.right) });
+        return {
+          button: box(host.getBoundingClientRect()),
+          icon: box(host.querySelector('ion-icon')!.getBoundingClientRect()),
+          label: box(label.getBoundingClientRect()),
+          width: document.documentElement.clientWidth,
+        };
+      });
+    expect(boxes.button.left).toBeGreaterThanOrEqual(0);
+    expect(boxes.button.right).toBeLessThanOrEqual(boxes.width);
+    expect(Math.abs(boxes.button.left + boxes.button.right - boxes.width)).toBeLessThanOrEqual(2);
+    for (const part of [boxes.icon, boxes.label]) {
+      expect(part.left).toBeGreaterThanOrEqual(boxes.button.left);
+      expect(part.right).toBeLessThanOrEqual(boxes.button.right);
+    }
+  });
+});
+
+test.describe('at twice the text size an alert shows its whole message (German, the longer texts)', () => {
+  /** How far the message's last line lies below the message's box, and how far the alert reaches below the screen. */
+  const overflow = (page: Page) =>
+    topOverlay(page)
+      .locator('.alert-message')
+      .evaluate((message) => {
+        const range = document.createRange();
+        range.selectNodeContents(message);
+        const wrapper = message.closest('.alert-wrapper')!;
+        return {
+          lastLine: Math.round(range.getBoundingClientRect().bottom - message.getBoundingClientRect().bottom),
+          alert: Math.round(wrapper.getBoundingClientRect().bottom - window.innerHeight),
+          scrolls: message.scrollHeight > message.clientHeight + 1,
+        };
+      });
+  for (const width of [412, 320]) {
+    for (const { name, reach } of SHEETS.filter((sheet) =>
+      ['rate dialog', 'account deletion dialog'].includes(sheet.name),
+    )) {
+      test(`${name}, ${width} px wide: the last line shows, nothing scrolls`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+        await craftPaths(page, ANSWERS);
+        await openAppWith(page, USER('DE'));
+        await reach(page);
+        await expect
+          .poll(async () => {
+            const { lastLine, alert, scrolls } = await overflow(page);
+            return { lastLineInBox: lastLine <= 0, alertOnScreen: alert <= 0, scrolls };
+          })
+          .toEqual({ lastLineInBox: true, alertOnScreen: true, scrolls: false });
+      });
+    }
+  }
+
+  test('a message longer than the screen scrolls inside the alert, whose button stays on the screen', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    const message = Array.from({ length: 60 }, (_, i) => `Satz ${i + 1} der Meldung.`).join(' ');
+    await craftPaths(page, { ...ANSWERS, 'account/show/': { errors: [{ message }], balance: '5.00' } });
+    await openAppWith(page, USER('DE'));
+    await tab(1, /\/account$/)(page);
+    await expect(topOverlay(page)).toBeVisible();
+    await expect.poll(async () => (await overflow(page)).scrolls).toBe(true);
+    expect((await overflow(page)).alert).toBeLessThanOrEqual(0);
+    await expect(topOverlay(page).getByRole('button', { name: 'OK' })).toBeInViewport({ ratio: 1 });
+  });
+});
+
 test.describe('the windowed lists follow a change of the text size while they are shown', () => {
   for (const { name, reach } of SCREENS.filter((screen) => ['call log', 'country list'].includes(screen.name))) {
     test(name, async ({ page }) => {
@@ -472,6 +556,24 @@ for (const { scale, standard, fixed } of [
     }
   });
 }
+
+test.describe('a jump to the end of a long list at twice the text size shows the last row', () => {
+  for (const { name, reach } of LONG_LIST_SCREENS) {
+    test(name, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await openLongList(page, reach);
+      await list(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await list(page).evaluate(comesToRest, REST);
+      /** How far the last row reaches below the list's box (Infinity while it is not on the page). */
+      const lastRowBelow = await list(page).evaluate((element) => {
+        const last = element.querySelector('[role="listitem"][aria-posinset="5000"]');
+        return last === null ? Infinity : last.getBoundingClientRect().bottom - element.getBoundingClientRect().bottom;
+      });
+      expect(lastRowBelow).toBeLessThanOrEqual(1);
+    });
+  }
+});
 
 test('the call log: an entry with an empty and a null field shows in its place, as the other rows do', async ({
   page,

@@ -95,18 +95,44 @@ function usableMessage(entry: unknown): string | undefined {
 
 const errors = v.pipe(v.optional(v.unknown()), v.transform(serviceErrors));
 
-export const loginAnswer = v.object({
-  errors,
-  phone: dependedOn(number),
-  iso3166: dependedOn(country),
-  smssentto: dependedOn(number),
-});
+/**
+ * The answer `fields`, its field `name` then put through `rule`: a value that the rule refuses is absent,
+ * and when the service did send one (not empty), `refused` says so, so that a screen that cannot go on
+ * without it says what is wrong rather than doing nothing.
+ */
+function withRuledField<
+  TFields extends v.ObjectSchema<v.ObjectEntries, undefined>,
+  TName extends keyof v.InferOutput<TFields> & string,
+>(fields: TFields, name: TName, rule: (value: unknown) => string | undefined) {
+  type Ruled = Omit<v.InferOutput<TFields>, TName> &
+    Partial<Record<TName, string>> & { readonly refused?: true | undefined };
+  return v.pipe(
+    fields,
+    v.transform((answer: v.InferOutput<TFields>): Ruled => {
+      const sent: unknown = answer[name];
+      const kept = rule(sent);
+      const refused = sent !== undefined && sent !== '' && kept === undefined ? true : undefined;
+      return { ...answer, [name]: kept, refused } as Ruled;
+    }),
+  );
+}
 
-export const verifyAnswer = v.object({
-  errors,
-  code: dependedOn(ruled(verificationCode, text)),
-  token: dependedOn(ruled(verificationToken, text)),
-});
+/** The number a code was texted to, as the login answer names it. */
+export const textedTo = dependedOn(number);
+
+/** `refused` when the service sent a registered number that the number rules refuse. */
+export const loginAnswer = withRuledField(
+  v.object({ errors, phone: dependedOn(textOrNumber), iso3166: dependedOn(country), smssentto: textedTo }),
+  'phone',
+  serviceNumber,
+);
+
+/** `refused` when the service sent a code that is not hexadecimal digits. */
+export const verifyAnswer = withRuledField(
+  v.object({ errors, code: dependedOn(text), token: dependedOn(ruled(verificationToken, text)) }),
+  'code',
+  verificationCode,
+);
 
 export const calloutAnswer = v.object({
   errors,
@@ -124,7 +150,8 @@ export const countryRatesAnswer = v.object({
   callerVAT: optional(shown),
 });
 
-export const accountAnswer = v.object({ errors, balance: dependedOn(shown) });
+/** A balance of the wrong kind is one the screen cannot show, as is none: it counts as absent. */
+export const accountAnswer = v.object({ errors, balance: optional(shown) });
 
 /** Only the truth value true is a true status: "true", 1 or any other kind counts as no status. */
 export const statusAnswer = v.object({ errors, status: optional(v.boolean()) });

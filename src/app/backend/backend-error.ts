@@ -1,4 +1,7 @@
-/** A request that failed: no answer, an error status, no answer in time, or an answer the app cannot read. */
+/**
+ * A request that failed: no answer, an error status, no answer in time, or an answer the app cannot read or
+ * that is too large for it.
+ */
 export class BackendError extends Error {
   override readonly name = 'BackendError';
 }
@@ -7,6 +10,7 @@ export const FAILURE_MESSAGES = {
   unreachable: 'The service could not be reached.',
   timeout: 'The service did not answer in time.',
   unreadable: 'The service sent an answer the app cannot read.',
+  tooLarge: 'The service sent an answer too large for the app.',
   status: (status: number) => `The service answered with status ${status}.`,
   /** An `errors` entry without a message that can be shown: the failure still gets said. */
   serviceFailure: 'The service reported a failure.',
@@ -21,6 +25,7 @@ const GERMAN_FAILURE_MESSAGES: ReadonlyMap<string, string> = new Map([
   [FAILURE_MESSAGES.unreachable, 'Der Dienst ist nicht erreichbar.'],
   [FAILURE_MESSAGES.timeout, 'Der Dienst hat nicht rechtzeitig geantwortet.'],
   [FAILURE_MESSAGES.unreadable, 'Der Dienst hat eine Antwort gesendet, die die App nicht lesen kann.'],
+  [FAILURE_MESSAGES.tooLarge, 'Der Dienst hat eine Antwort gesendet, die für die App zu groß ist.'],
   [FAILURE_MESSAGES.serviceFailure, 'Der Dienst hat einen Fehler gemeldet.'],
   [FAILURE_MESSAGES.noTariffs, 'Die Tarife dieses Landes können nicht angezeigt werden.'],
   [FAILURE_MESSAGES.notStarted, 'Die Anfrage konnte nicht gestartet werden.'],

@@ -154,7 +154,18 @@ describe('Backend', () => {
 
     describe('a value that fails its rule is absent', () => {
       it.each<[string, (b: Backend) => Promise<unknown>, unknown, unknown]>([
-        ['a number that bends the form', (b) => b.login('+4930', 'android', 'en'), { phone: '4930&code=x' }, {}],
+        [
+          'a number that bends the form, noted as refused',
+          (b) => b.login('+4930', 'android', 'en'),
+          { phone: '4930&code=x' },
+          { refused: true },
+        ],
+        [
+          'a number with spaces, noted as refused',
+          (b) => b.login('+4930', 'android', 'en'),
+          { phone: '49 170 1234567', smssentto: '491701234567' },
+          { refused: true, smssentto: '491701234567' },
+        ],
         ['an empty number', (b) => b.login('+4930', 'android', 'en'), { phone: '', smssentto: '' }, {}],
         ['a number in markup', (b) => b.login('+4930', 'android', 'en'), { smssentto: '49<b>30</b>1234' }, {}],
         [
@@ -167,9 +178,9 @@ describe('Backend', () => {
           'a code that is not hexadecimal',
           (b) => b.verify('4930123456', '1a2b3c4d', 'en'),
           { code: '1a2b3c4z', token: 't' },
-          { token: 't' },
+          { token: 't', refused: true },
         ],
-        ['a code too short', (b) => b.verify('4930123456', '1a2b3c4d', 'en'), { code: '1a2b' }, {}],
+        ['a code too short', (b) => b.verify('4930123456', '1a2b3c4d', 'en'), { code: '1a2b' }, { refused: true }],
         [
           'dial-in and destination numbers in markup, with spaces, or as exponents',
           (b) => b.callout(user, '9055', 'DE', 'en'),
@@ -180,6 +191,12 @@ describe('Backend', () => {
         ['an empty destination', (b) => b.callout(user, '9055', 'DE', 'en'), { destination: '' }, {}],
         ['a balance of 1e400', (b) => b.account(user), '{"balance":1e400}', {}],
         ['an empty balance', (b) => b.account(user), { balance: '' }, {}],
+        ...[false, true, {}, []].map((balance): [string, (b: Backend) => Promise<unknown>, unknown, unknown] => [
+          `a balance of the wrong kind (${JSON.stringify(balance)})`,
+          (b) => b.account(user),
+          { balance },
+          {},
+        ]),
         [
           'a registered number that fails: no registered number at all',
           (b) => b.settings(user),
@@ -211,7 +228,6 @@ describe('Backend', () => {
         ['a destination as a number', (b) => b.callout(user, '9055', 'DE', 'en'), { destination: 7 }],
         ['a dial-in number as an object', (b) => b.callout(user, '9055', 'DE', 'en'), { dialin: { n: 1 } }],
         ['a rates list as an object', (b) => b.countryRates('DE', 'TR'), { data: {} }],
-        ['a balance as a truth value', (b) => b.account(user), { balance: true }],
         ['a call log as text', (b) => b.calls(user), { calls: 'none' }],
         ['a registered number as text', (b) => b.settings(user), { primaryNumber: '4930123456' }],
         ['its number as a list', (b) => b.settings(user), { primaryNumber: { phone: [1] } }],
@@ -228,12 +244,6 @@ describe('Backend', () => {
           (b) => b.callout(user, '9055', 'DE', 'en'),
           { errors: [{ message: 'Insufficient credit' }], destination: false, dialin: false, rate: '0.05' },
           { errors: [{ message: 'Insufficient credit' }], destination: undefined, dialin: undefined, rate: '0.05' },
-        ],
-        [
-          'a balance as a truth value',
-          (b) => b.account(user),
-          { errors: { message: 'Account locked' }, balance: true },
-          { errors: [{ message: 'Account locked' }], balance: undefined },
         ],
         [
           'a registered number whose number is a list',
@@ -352,11 +362,34 @@ describe('Backend', () => {
         })),
       });
 
-    it('reads a call log of 20,000 entries', async () => {
-      const body = bigLog(20_000);
-      expect(body.length).toBeLessThan(MAX_ANSWER_BYTES);
+    /** Lists of 100,000 entries with long fields, as the service may send them. */
+    const longLists: [string, string, (b: Backend) => Promise<number | undefined>][] = [
+      ['a call log', bigLog(100_000), async (b) => (await b.calls(user)).calls?.length],
+      [
+        'a rates list',
+        JSON.stringify({
+          data: Array.from({ length: 100_000 }, (_, index) => ({
+            destination: `Germany mobile Telekom premium services ${index}`,
+            tariff: '0.129',
+          })),
+          callerVAT: 19,
+        }),
+        async (b) => (await b.countryRates('DE', 'DE')).data?.length,
+      ],
+      [
+        'a country list',
+        JSON.stringify(
+          Array.from({ length: 100_000 }, (_, index) => ({
+            iso3166: 'vc',
+            countryName: `St. Vincent und die Grenadinen ${index}`,
+          })),
+        ),
+        async (b) => (await b.countries('de')).length,
+      ],
+    ];
+    it.each(longLists)('reads %s of 100,000 entries', async (_name, body, count) => {
       answer = async () => new Response(body);
-      expect((await backend.calls(user)).calls).toHaveLength(20_000);
+      expect(await count(backend)).toBe(100_000);
     });
 
     it('refuses an answer that says it is too large, before reading it', async () => {
@@ -369,7 +402,7 @@ describe('Backend', () => {
         },
       });
       answer = async () => new Response(stream, { headers: { 'Content-Length': String(MAX_ANSWER_BYTES + 1) } });
-      await expect(backend.account(user)).rejects.toThrow(FAILURE_MESSAGES.unreadable);
+      await expect(backend.account(user)).rejects.toThrow(FAILURE_MESSAGES.tooLarge);
       expect(pulled).toBeLessThanOrEqual(1); // the stream may start before anyone reads it
     });
 
@@ -383,8 +416,9 @@ describe('Backend', () => {
         },
       });
       answer = async () => new Response(endless);
-      await expect(backend.account(user)).rejects.toThrow(FAILURE_MESSAGES.unreadable);
-      expect(sent).toBeLessThan(10);
+      await expect(backend.account(user)).rejects.toThrow(FAILURE_MESSAGES.tooLarge);
+      // Read up to the limit and not much beyond: the stream may run a little ahead of the reader.
+      expect(sent).toBeLessThan(MAX_ANSWER_BYTES / chunk.byteLength + 4);
     });
 
     it('reads a body split in the middle of a character', async () => {

@@ -3,7 +3,9 @@ import { checkAdditionalNumber, checkCallNumber, checkRegistrationNumber, cleanC
 
 /** Texts that look like typed numbers: digits, separators, plus signs, zeros and the odd letter or space. */
 const typedNumber = fc
-  .array(fc.constantFrom('0', '0', '1', '4', '9', '+', ' ', '-', '/', '.', '(', ')', 'a', '\u00a0'), { maxLength: 24 })
+  .array(fc.constantFrom('0', '0', '1', '4', '9', '+', ' ', '-', '/', '.', '(', ')', 'a', '\u00a0', '😀'), {
+    maxLength: 24,
+  })
   .map((chars) => chars.join(''));
 const anyText = fc.oneof(typedNumber, fc.string(), fc.string({ unit: 'grapheme' }));
 

@@ -71,6 +71,11 @@ describe('phone number rules', () => {
       ['00 49 0 170 123 45 67', { number: '+4901701234567', valid: false }, { number: '+4901701234567', valid: true }],
       ['+49 170 123 45 6x', { number: '+49170123456x', valid: false }, { number: '+49170123456x', valid: false }],
       ['+49170+1234567', { number: '+49170+1234567', valid: false }, { number: '+49170+1234567', valid: false }],
+      // Characters outside the basic plane count as one character each, as a user sees them.
+      ['00😀', { number: '+😀', valid: false }, { number: '00😀', valid: false }],
+      ['0 0 𝟗', { number: '+𝟗', valid: false }, { number: '00𝟗', valid: false }],
+      ['001😀', { number: '+1😀', valid: false }, { number: '+1😀', valid: false }],
+      ['+49 170 123 45 6𝟕', { number: '+49170123456𝟕', valid: false }, { number: '+49170123456𝟕', valid: false }],
     ])('%j', (input, registration, call) => {
       expect(checkRegistrationNumber(input)).toEqual(registration);
       expect(checkCallNumber(input)).toEqual(call);
@@ -127,6 +132,8 @@ describe('phone number rules', () => {
     ['+38601234567', 'invalid'],
     [' ', 'invalid'],
     ['+49170123456a', 'invalid'],
+    ['+49170123456😀', 'invalid'],
+    ['+49170123456𝟕', 'invalid'],
   ])('checkAdditionalNumber(%j) = %s', (input, verdict) => {
     expect(checkAdditionalNumber(input)).toBe(verdict);
   });
@@ -137,6 +144,7 @@ describe('phone number rules', () => {
     ['+49\u00a0170\u202f123\t45\u30006\ufeff7', '+491701234567'],
     ['+49 (0) 170 (0) 1', '+4917001'],
     ['+49.170\\12', '+49.17012'],
+    ['+49 (0) 170 😀-1', '+49170😀1'],
   ])('cleanContactNumber(%j) = %j', (input, output) => {
     expect(cleanContactNumber(input)).toBe(output);
   });

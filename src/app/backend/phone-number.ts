@@ -36,6 +36,11 @@ const TRUNK_ZERO_PREFIXES = [
 /** The white-space characters that contact entries carry between digit groups. */
 const CONTACT_WHITE_SPACE = /[\t\n\v\f\r\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/g;
 
+/** A text's length in characters (code points): an emoji is one, though JavaScript counts it as two. */
+function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
 /** Removes every "-", " ", "/", ".", "(" and ")". */
 export function stripSeparators(text: string): string {
   return text.replace(SEPARATORS, '');
@@ -67,10 +72,13 @@ export function checkRegistrationNumber(typed: string): NumberCheck {
   return { number, valid: isInternationalNumber(number) };
 }
 
-/** The destination of a call. Short texts are left as they are, so "001" is not read as "+1". */
+/**
+ * The destination of a call. Short texts (3 characters or fewer) are left as they are, so "001" is not read
+ * as "+1".
+ */
 export function checkCallNumber(typed: string): NumberCheck {
   const stripped = stripSeparators(typed);
-  if (stripped.length <= 3) {
+  if (characterCount(stripped) <= 3) {
     return { number: stripped, valid: false };
   }
   const number = convertDoubleZero(stripped);

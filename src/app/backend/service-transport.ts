@@ -9,10 +9,11 @@ import { encodeBodyAgain, encodeForm, type FormFields } from './form-encoding';
 const API_PATH = '/orbelino/v1/';
 
 /**
- * The largest answer the app reads: far above any real one (a call log of 20,000 entries is about 2 MB),
- * low enough that a runaway answer cannot stall or exhaust the phone.
+ * The largest answer the app reads: a list of 100,000 entries of any kind fits (a call log of that length,
+ * the longest of the three, is about 10 MB as sent), and a runaway answer is cut off before it can stall or
+ * exhaust the phone.
  */
-export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
 /**
  * How a request reaches the service and its answer comes back: the form-encoded POST or the plain GET, the
@@ -79,8 +80,14 @@ export class ServiceTransport {
       }
       try {
         json = JSON.parse(await readCapped(response, MAX_ANSWER_BYTES));
-      } catch {
-        throw new BackendError(controller.signal.aborted ? FAILURE_MESSAGES.timeout : FAILURE_MESSAGES.unreadable);
+      } catch (failure) {
+        throw new BackendError(
+          controller.signal.aborted
+            ? FAILURE_MESSAGES.timeout
+            : failure instanceof AnswerTooLarge
+              ? FAILURE_MESSAGES.tooLarge
+              : FAILURE_MESSAGES.unreadable,
+        );
       }
     } finally {
       clearTimeout(timer);
@@ -118,6 +125,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An answer larger than the app reads. */
+class AnswerTooLarge extends RangeError {
+  override readonly name = 'AnswerTooLarge';
+}
+
 /**
  * The body as text, refused once it is larger than `limit` bytes: by its stated length before a byte is
  * read, or as soon as the bytes read pass the limit, so an oversized answer is never held or parsed.
@@ -126,7 +138,7 @@ export async function readCapped(response: Response, limit: number): Promise<str
   const stated = Number(response.headers.get('Content-Length') ?? '');
   if (stated > limit) {
     void response.body?.cancel().catch(() => undefined);
-    throw new RangeError('answer too large');
+    throw new AnswerTooLarge();
   }
   if (response.body === null) {
     return '';
@@ -143,7 +155,7 @@ export async function readCapped(response: Response, limit: number): Promise<str
     size += value.byteLength;
     if (size > limit) {
       void reader.cancel().catch(() => undefined);
-      throw new RangeError('answer too large');
+      throw new AnswerTooLarge();
     }
     parts.push(decoder.decode(value, { stream: true }));
   }

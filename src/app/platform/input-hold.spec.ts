@@ -26,7 +26,6 @@ describe('InputHold', () => {
   });
 
   it('leaves nothing over the app once every hold is lifted', async () => {
-    // eslint-disable-next-line no-restricted-syntax
     const app = document.body.appendChild(document.createElement('ion-app'));
     const release = input.holdInput();
     const other = input.holdInput();

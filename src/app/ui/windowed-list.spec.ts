@@ -183,6 +183,18 @@ describe('WindowedList', () => {
     }
   });
 
+  it('a jump to the end shows the last row whole, though the rows there are drawn taller than the ones above', async () => {
+    const list = Array.from({ length: 1_000 }, (_, i) => (i < 980 ? SHORT : `Row ${i}`));
+    const { host, layOut, scrollTo, scrolled, tops } = openList(list);
+    await layOut();
+    const listHeight = () => parseFloat(host.querySelector<HTMLElement>('.spacer')!.style.height);
+    await scrollTo(listHeight() - VIEW_HEIGHT);
+    const lastTop = tops().get(list.length - 1);
+    expect(lastTop).toBeDefined();
+    expect(lastTop! + ROW).toBeCloseTo(scrolled() + VIEW_HEIGHT, 0);
+    expect(listHeight()).toBeCloseTo(lastTop! + ROW, 0);
+  });
+
   it('at rest: measuring the same heights again changes nothing on the page', async () => {
     const { host, layOut, scrollTo } = openList(LIST);
     await layOut();

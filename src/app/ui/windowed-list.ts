@@ -33,11 +33,11 @@ interface PlacedRow {
   readonly top: number;
 }
 
-/** The row at the top of the view, and how far the view has scrolled into it. */
-interface Anchor {
-  readonly index: number;
-  readonly into: number;
-}
+/**
+ * What keeps its place in the view when heights change: the row at the top of the view, and how far the
+ * view has scrolled into it; or the end of the list, when the view was scrolled to the end.
+ */
+type Anchor = { readonly index: number; readonly into: number } | 'end';
 
 /**
  * A scrolling list that puts only the rows in view (and a few around them) on the page, so a list of any
@@ -262,13 +262,19 @@ export class WindowedList<T> {
     }
   }
 
-  /** The row at the top of the view before a change; none while the header is in view. */
+  /**
+   * The row at the top of the view before a change; none while the header is in view. At the end of the
+   * list it is the end: the last rows, drawn taller or shorter than estimated, stay in view.
+   */
   private anchor(): Anchor | undefined {
     const scrollTop = this.scrollTop();
     if (scrollTop <= 0) {
       return undefined;
     }
     const offsets = untracked(this.offsets);
+    if (scrollTop + this.viewHeight() >= offsets[offsets.length - 1] - 1) {
+      return 'end';
+    }
     const index = rowAt(offsets, scrollTop);
     return index < offsets.length - 1 ? { index, into: scrollTop - offsets[index] } : undefined;
   }
@@ -277,6 +283,10 @@ export class WindowedList<T> {
   private keepInView(anchor: Anchor | undefined): void {
     if (anchor === undefined) {
       this.scrollTop.set(this.host.scrollTop - this.headerHeight());
+    } else if (anchor === 'end') {
+      const offsets = untracked(this.offsets);
+      const listHeight = offsets[offsets.length - 1];
+      this.scrollTop.set(Math.max(listHeight - this.viewHeight() + this.headerHeight(), 0) - this.headerHeight());
     } else {
       const offsets = untracked(this.offsets);
       const rowHeight = offsets[anchor.index + 1] - offsets[anchor.index];

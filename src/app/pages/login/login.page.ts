@@ -60,12 +60,17 @@ export class LoginPage {
       const answer = await this.screen.post(() =>
         this.backend.login(caller, this.device.isIos() ? 'iphone' : 'android', this.screen.lang()),
       );
+      if (answer?.refused) {
+        void this.dialogs.alert(this.screen.texts().unusableNumber, this.screen.texts().txtError);
+        return;
+      }
       if (!answer?.phone) {
         return;
       }
       try {
         await this.registration.begin({ phone: answer.phone, iso3166: answer.iso3166 }, this.device.visibleHeight());
       } catch {
+        void this.dialogs.alert(this.screen.texts().notKept, this.screen.texts().txtError);
         return;
       }
       // An answer that does not say where the text went: it went to the number just registered.

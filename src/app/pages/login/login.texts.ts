@@ -8,6 +8,10 @@ export interface LoginTexts {
   readonly txtError: string;
   readonly invalidNumberTitle: string;
   readonly invalidNumberMessage: string;
+  /** The service texted a code but named no number the app can keep: registration cannot go on. */
+  readonly unusableNumber: string;
+  /** The store refused the number: nothing of the registration is kept on this phone. */
+  readonly notKept: string;
 }
 
 export const LOGIN_EN: LoginTexts = {
@@ -24,6 +28,10 @@ export const LOGIN_EN: LoginTexts = {
   invalidNumberMessage:
     'Your phone number has an invalid format. Always use the international format starting with + followed by ' +
     'the country code. No spaces, no special characters. At least 9 digits.',
+  unusableNumber: 'Your number cannot be registered: the service sent back no phone number that the app can use.',
+  notKept:
+    'This phone could not keep your registration. Allow the app to store data on this phone (a private browser ' +
+    'window may not allow it) and register again.',
 };
 
 export const LOGIN_DE: LoginTexts = {
@@ -40,4 +48,10 @@ export const LOGIN_DE: LoginTexts = {
   invalidNumberMessage:
     'Die Rufnummer hat ein ungültiges Format. Eingabe im internationalen Format beginnend mit + gefolgt von der ' +
     'Landesvorwahl. Keine Leerzeichen, keine Sonderzeichen. Mindestens 9 Ziffern.',
+  unusableNumber:
+    'Ihre Rufnummer kann nicht registriert werden: Der Dienst hat keine Rufnummer zurückgesendet, die die App ' +
+    'verwenden kann.',
+  notKept:
+    'Dieses Telefon konnte Ihre Registrierung nicht speichern. Erlauben Sie der App, Daten auf diesem Telefon zu ' +
+    'speichern (ein privates Browserfenster erlaubt es eventuell nicht), und registrieren Sie sich erneut.',
 };

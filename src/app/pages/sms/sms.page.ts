@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import * as v from 'valibot';
-import { loginAnswer } from '../../backend/answers';
+import { textedTo } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
 import { Dialogs } from '../../platform/dialogs';
 import { InputHold } from '../../platform/input-hold';
@@ -17,7 +17,7 @@ import { hasCodeForm } from './code-form';
 import { SMS_DE, SMS_EN } from './sms.texts';
 
 /** The number the text message went to, as the registration screen hands it over from the login answer. */
-const SMS_STATE = v.object({ smsphone: loginAnswer.entries.smssentto });
+const SMS_STATE = v.object({ smsphone: textedTo });
 
 /** The last step of registration: the code from the text message, confirmed by the service. */
 @Component({
@@ -78,12 +78,18 @@ export class SmsPage implements ViewWillEnter {
     const release = this.input.holdInput();
     try {
       const answer = await this.screen.post(() => this.backend.verify(caller, code, this.screen.lang()));
+      if (answer?.refused) {
+        void this.dialogs.alert(this.screen.texts().unusableCode, this.screen.texts().txtError);
+        return;
+      }
       if (!answer?.code || !answer.token) {
         return;
       }
       try {
         await this.registration.complete(answer.code, answer.token);
       } catch {
+        // The service has taken the code: the user must learn that this phone is not registered.
+        void this.dialogs.alert(this.screen.texts().notKept, this.screen.texts().txtError);
         return;
       }
       await this.nav.navigateRoot('/tabs/call');

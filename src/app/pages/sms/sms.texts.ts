@@ -9,6 +9,10 @@ export interface SmsTexts {
   readonly noNumber: string;
   readonly invalidCodeTitle: string;
   readonly invalidCodeMessage: string;
+  /** The service confirmed the code but sent none the app can keep: no login. */
+  readonly unusableCode: string;
+  /** The store refused the credentials: the registration is not kept on this phone. */
+  readonly notKept: string;
 }
 
 export const SMS_EN: SmsTexts = {
@@ -21,6 +25,10 @@ export const SMS_EN: SmsTexts = {
   noNumber: 'Your registered phone number cannot be read. Please register again.',
   invalidCodeTitle: 'Invalid code',
   invalidCodeMessage: 'The code entered is invalid.',
+  unusableCode: 'You cannot be logged in: the service sent back no code that the app can use.',
+  notKept:
+    'This phone could not keep your registration, so you are not logged in. Allow the app to store data on this ' +
+    'phone (a private browser window may not allow it) and register again.',
 };
 
 export const SMS_DE: SmsTexts = {
@@ -34,4 +42,10 @@ export const SMS_DE: SmsTexts = {
   noNumber: 'Ihre registrierte Rufnummer kann nicht gelesen werden. Bitte registrieren Sie sich erneut.',
   invalidCodeTitle: 'Ungültiger Code',
   invalidCodeMessage: 'Der eingegebene Code ist ungültig.',
+  unusableCode:
+    'Die Anmeldung ist nicht möglich: Der Dienst hat keinen Code zurückgesendet, den die App verwenden kann.',
+  notKept:
+    'Dieses Telefon konnte Ihre Registrierung nicht speichern, daher sind Sie nicht angemeldet. Erlauben Sie der App, ' +
+    'Daten auf diesem Telefon zu speichern (ein privates Browserfenster erlaubt es eventuell nicht), und ' +
+    'registrieren Sie sich erneut.',
 };
