@@ -77,7 +77,7 @@ export default defineConfig<{ navigationApi: boolean }>({
     locale: 'en-GB',
   },
   // The other engines have a WebDriver leg of their own (`npm run test:engines`).
-  testIgnore: /[\/]e2e[\/]engines[\/]/,
+  testIgnore: /[/\\]e2e[/\\]engines[/\\]/,
   projects: [
     { name: 'phone', use: phone },
     // The history tests again: with Chromium's back/forward cache on (Playwright turns it off by default),

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { activeScreen, tabButtons } from './support/app';
 import { freshNumber, registerAccount, registeredStore, textedCode } from './support/service';
-import { openAppWith } from './support/store';
+import { openAppWith, registeredUser } from './support/store';
 import { chooseInSheet, openSheet } from './support/sheets';
 import { settled } from './support/settled';
 
@@ -89,14 +89,23 @@ test('Back after a restart by a change of language shows no dial screen and no s
   });
 });
 
-test('Back across two call-outs never shows the dial screen of the first', async ({
-  page,
-  request,
-}) => {
+test('Back across two call-outs never shows the dial screen of the first', async ({ page, request }) => {
   await openAppWith(page, registeredStore(await registerAccount(request), { userLang: 'EN' }));
   await prepareCall(page, FIRST_DESTINATION);
   await prepareCall(page, SECOND_DESTINATION);
   await backToBeforeTheApp(page, async () => {
     await expect(page.locator('app-dial').filter({ hasText: `+${FIRST_DESTINATION}` })).toHaveCount(0);
   });
+});
+
+test('a page shown again from the back/forward cache starts again when the registration ended meanwhile', async ({
+  page,
+}) => {
+  await openAppWith(page, registeredUser('EN'));
+  await expect(page).toHaveURL(/\/tabs\/call$/);
+  await page.goto('/assets/imgs/orbelino-logo.png');
+  await page.evaluate(() => localStorage.clear()); // ended in another window of the app
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.locator('app-welcome')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 });

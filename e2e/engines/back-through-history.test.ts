@@ -74,6 +74,11 @@ const SHOWN = `
 const CONTROL = `
   const shown = (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden');
   if ([...document.querySelectorAll('ion-loading')].some(shown)) return null;
+  // A sheet or screen still moving would take the tap elsewhere.
+  const moving = document.getAnimations().some(
+    (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+  );
+  if (moving) return null;
   const matches = [...document.querySelectorAll('ion-button, button, ion-item, ion-tab-button, ion-back-button')]
     .filter((el) => shown(el) && el.innerText.trim().split('\\n')[0].trim() === arguments[0]);
   return matches.at(-1) ?? null; // an overlay comes after the screens
@@ -201,7 +206,11 @@ for (const [engine, open] of ENGINES) {
           await prepareCall(page, lang, '4314567890');
           for (let step = 0; step < 2; step++) {
             await page.back();
-            const shown = await until(page, (s) => s.screens.length > 0 && !(s.dial ?? '').includes('905551234567'), 'no dial screen of the first call-out');
+            const shown = await until(
+              page,
+              (s) => s.screens.length > 0 && !(s.dial ?? '').includes('905551234567'),
+              'no dial screen of the first call-out',
+            );
             if (on('app-home')(shown)) break;
           }
           await until(page, on('app-home'), 'the call screen after Back');
@@ -212,10 +221,17 @@ for (const [engine, open] of ENGINES) {
           await until(page, on('app-settings'), 'the settings');
           await tap(page, t.language);
           await tap(page, t.otherLanguage);
-          await until(page, (s) => on('app-home')(s) && s.tabs?.join() === other.tabs.join(), 'the restart in the other language');
+          await until(
+            page,
+            (s) => on('app-home')(s) && s.tabs?.join() === other.tabs.join(),
+            'the restart in the other language',
+          );
           await backToBeforeTheApp(
             page,
-            (s) => s.dial === null && (s.tabs === null || s.tabs.join() === other.tabs.join()) && !s.screens.some((screen) => ['app-welcome', 'app-privacy', 'app-login', 'app-sms'].includes(screen)),
+            (s) =>
+              s.dial === null &&
+              (s.tabs === null || s.tabs.join() === other.tabs.join()) &&
+              !s.screens.some((screen) => ['app-welcome', 'app-privacy', 'app-login', 'app-sms'].includes(screen)),
             'no dial screen, no earlier language, no registration screen after the restart',
             `${name}-after-restart`,
           );
@@ -228,7 +244,11 @@ for (const [engine, open] of ENGINES) {
           await tap(page, other.deleteAccount);
           await fill(page, 'ion-alert input', 'KAVRIN');
           await tap(page, other.deleteButton);
-          await until(page, (s) => s.screens.join() === 'app-welcome' && s.tabs === null, 'the welcome screen after the deletion');
+          await until(
+            page,
+            (s) => s.screens.join() === 'app-welcome' && s.tabs === null,
+            'the welcome screen after the deletion',
+          );
           await backToBeforeTheApp(
             page,
             (s) => s.screens.join() === 'app-welcome' && s.tabs === null,

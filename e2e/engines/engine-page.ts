@@ -14,7 +14,7 @@ export interface EnginePage {
   tap(find: string, ...args: string[]): Promise<void>;
   /** Types into the shown element that `find` returns. */
   type(find: string, text: string, ...args: string[]): Promise<void>;
-  screenshot(file: string): Promise<void>;
+  screenshot(file: `${string}.png`): Promise<void>;
   /** Console errors and uncaught errors of the page so far. */
   errors(): Promise<string[]>;
   close(): Promise<void>;
@@ -41,5 +41,5 @@ export async function eventually<T>(
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${message}; last seen: ${JSON.stringify(last) ?? String(lastError)}`);
+  throw new Error(`${message}; last seen: ${last === undefined ? String(lastError) : JSON.stringify(last)}`);
 }

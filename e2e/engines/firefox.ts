@@ -19,7 +19,7 @@ export async function openFirefox(base: string): Promise<EnginePage> {
       errors.push(message.text());
     }
   });
-  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`));
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the flows hand the page a function body
   const inPage = (body: string) => new Function(body) as (...args: unknown[]) => unknown;
   const element = async (find: string, args: string[]): Promise<ElementHandle> => {
@@ -43,8 +43,8 @@ export async function openFirefox(base: string): Promise<EnginePage> {
     run: async <T>(body: string, ...args: (string | number)[]) => (await page.evaluate(inPage(body), ...args)) as T,
     tap: async (find, ...args) => (await element(find, args)).click(),
     type: async (find, text, ...args) => (await element(find, args)).type(text),
-    screenshot: async (file) => {
-      await page.screenshot({ path: file as `${string}.png` });
+    screenshot: async (file: `${string}.png`) => {
+      await page.screenshot({ path: file });
     },
     errors: () => Promise.resolve([...errors]),
     close: () => browser.close(),

@@ -7,9 +7,7 @@ import { eventually } from './engine-page.ts';
 async function assertPortFree(port: number): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', () =>
-      reject(new Error(`Port ${port} is already in use; choose a free one with E2E_PORT.`)),
-    );
+    probe.once('error', () => reject(new Error(`Port ${port} is already in use; choose a free one with E2E_PORT.`)));
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
   });
 }

@@ -61,7 +61,9 @@ export async function openWebKit(base: string, port: number): Promise<EnginePage
     type: async (find, text, ...args) => (await element(find, args)).sendKeys(text),
     screenshot: async (file) => writeFile(file, await driver.takeScreenshot(), 'base64'),
     errors: async () =>
-      JSON.parse((await driver.executeScript<string | null>(`return sessionStorage.getItem('engine-errors')`)) ?? '[]') as string[],
+      JSON.parse(
+        (await driver.executeScript<string | null>(`return sessionStorage.getItem('engine-errors')`)) ?? '[]',
+      ) as string[],
     close: async () => {
       await driver.quit().catch(() => undefined);
       driverProcess.kill();
