@@ -182,7 +182,10 @@ export default defineConfig(
   },
   { files: ['src/app/state/**/*.ts'], rules: restrictedImports(...noImportFrom('shell', 'pages', 'screen', 'ui')) },
   // The guard's own test reads the registration through the guard that the frame puts on the routes.
-  { files: ['src/app/state/registered-user.spec.ts'], rules: restrictedImports(...noImportFrom('pages', 'screen', 'ui')) },
+  {
+    files: ['src/app/state/registered-user.spec.ts'],
+    rules: restrictedImports(...noImportFrom('pages', 'screen', 'ui')),
+  },
   { files: ['src/app/pages/*/*.ts'], rules: restrictedImports(storeOnlyInState, ...noOtherPage(1)) },
   { files: ['src/app/pages/*/*/**/*.ts'], rules: restrictedImports(storeOnlyInState, ...noOtherPage(2)) },
   {
