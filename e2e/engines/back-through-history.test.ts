@@ -70,15 +70,17 @@ const SHOWN = `
     dial: dial ? dial.innerText : null,
   };`;
 
+/** Whether a sheet or screen is still moving (endless animations, such as a spinner's, aside). */
+const MOVING = `return document.getAnimations().some(
+  (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+);`;
+
 /** The shown button, list row or tab whose first line reads `arguments[0]`; none while a request is out. */
 const CONTROL = `
   const shown = (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden');
   if ([...document.querySelectorAll('ion-loading')].some(shown)) return null;
   // A sheet or screen still moving would take the tap elsewhere.
-  const moving = document.getAnimations().some(
-    (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
-  );
-  if (moving) return null;
+  if ((() => { ${MOVING} })()) return null;
   const matches = [...document.querySelectorAll('ion-button, button, ion-item, ion-tab-button, ion-back-button')]
     .filter((el) => shown(el) && el.innerText.trim().split('\\n')[0].trim() === arguments[0]);
   return matches.at(-1) ?? null; // an overlay comes after the screens
@@ -99,6 +101,16 @@ const BACK_BUTTON = `
 `;
 
 const shownNow = (page: EnginePage) => page.run<Shown>(SHOWN);
+
+/** A screenshot once nothing moves, to look at. */
+async function shoot(page: EnginePage, name: string): Promise<void> {
+  await eventually(
+    () => page.run<boolean>(MOVING),
+    (moving) => !moving,
+    `${page.engine}: the page at rest`,
+  );
+  await page.screenshot(`${shots}/${name}.png`);
+}
 
 function until(page: EnginePage, holds: (shown: Shown) => boolean, what: string): Promise<Shown> {
   return eventually(() => shownNow(page), holds, `${page.engine}: ${what}`);
@@ -171,7 +183,7 @@ async function backToBeforeTheApp(
     if (shown.path.endsWith('.png')) {
       return step;
     }
-    await page.screenshot(`${shots}/${shot}-${step}.png`);
+    await shoot(page, `${shot}-${step}`);
   }
   assert.fail(`${page.engine}: twenty steps back did not leave the app`);
 }
@@ -214,7 +226,7 @@ for (const [engine, open] of ENGINES) {
             if (on('app-home')(shown)) break;
           }
           await until(page, on('app-home'), 'the call screen after Back');
-          await page.screenshot(`${shots}/${name}-call-outs.png`);
+          await shoot(page, `${name}-call-outs`);
 
           // A restart by the change of language: Back shows no earlier dial screen and no earlier language.
           await tap(page, t.tabs[3]);
