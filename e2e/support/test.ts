@@ -12,10 +12,11 @@ import { watchActivity } from './settled';
  * found by their role).
  */
 // eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- Playwright's type for a fixture without a value
-export const test = base.extend<{ guards: void; hostileMarkup: boolean; navigationApi: boolean; engine: void }>({
+export const test = base.extend<{ guards: void; hostileMarkup: boolean; navigationApi: boolean; navApiOff: void }>({
   /** Off in the project that runs the history tests as WebKit would: a page without the Navigation API. */
   navigationApi: [true, { option: true }],
-  engine: [
+  /** Hides the Navigation API from the page when `navigationApi` is off. */
+  navApiOff: [
     async ({ page, navigationApi }, use) => {
       if (!navigationApi) {
         await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
