@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
+import { standIn } from './e2e/support/stand-in';
 
 /** Debian's Chromium (or the one CHROME_BIN names); the tests never download a browser. */
 function chromiumPath(): string {
@@ -48,7 +49,18 @@ function assertPortFree(port: number): void {
   }
 }
 
-export default defineConfig({
+const server = standIn(port);
+
+/** A phone-sized Chromium. */
+const phone = {
+  ...devices['Pixel 7'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  },
+};
+
+export default defineConfig<{ navigationApi: boolean }>({
   testDir: 'e2e',
   outputDir: 'test-results',
   fullyParallel: true,
@@ -64,24 +76,23 @@ export default defineConfig({
     screenshot: 'off',
     locale: 'en-GB',
   },
+  // The other engines have a WebDriver leg of their own (`npm run test:engines`).
+  testIgnore: /[/\\]e2e[/\\]engines[/\\]/,
   projects: [
+    { name: 'phone', use: phone },
+    // The history tests again: with Chromium's back/forward cache on (Playwright turns it off by default),
+    // and without the Navigation API, as in WebKit.
     {
-      name: 'phone',
-      use: {
-        ...devices['Pixel 7'],
-        launchOptions: {
-          executablePath: chromiumPath(),
-          args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-        },
-      },
+      name: 'phone, back/forward cache',
+      testMatch: 'history.spec.ts',
+      use: { ...phone, launchOptions: { ...phone.launchOptions, ignoreDefaultArgs: ['--disable-back-forward-cache'] } },
     },
+    { name: 'phone, no Navigation API', testMatch: 'history.spec.ts', use: { ...phone, navigationApi: false } },
   ],
   webServer: {
-    // The production build of the app, served with the stand-in service on one origin.
-    command: 'node scripts/start.ts',
-    // Every test registers its own numbers from 127.0.0.1: the per-client limit of code requests is raised.
-    env: { PORT: String(port), HOST: '127.0.0.1', LIMIT_CODES_PER_CLIENT: '100000' },
-    url: `http://127.0.0.1:${port}/health`,
+    command: server.command,
+    env: server.env,
+    url: `${server.url}/health`,
     reuseExistingServer: reuseServer,
     timeout: 240_000,
     stdout: 'ignore',

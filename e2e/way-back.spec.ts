@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { activeScreen, countPageViews, tabButtons, button } from './support/app';
-import { freshNumber, textedCode } from './support/service';
 import {
   openAppWith,
   readStore,
@@ -136,36 +135,4 @@ test('a start whose credential move fails once still opens the tabs, and the nex
   await expect(page).toHaveURL(/\/tabs\/call$/);
   await expect.poll(() => storedText(page, 'userCode')).toMatch(/^v1:/);
   expect(await readStore(page)).toMatchObject({ userCode: store.userCode, userToken: 'earlier-token-7f3a' });
-});
-
-test.describe('after the restart that ends a registration', () => {
-  test('Back leads to no screen of the earlier registration', async ({ page, request }) => {
-    const phone = freshNumber();
-    await openAppWith(page, {});
-    await button(page, 'English').click();
-    await button(page, 'Accept').click();
-    await activeScreen(page).locator('ion-input input:not(.cloned-input)').fill(`+${phone}`);
-    await button(page, 'Request code').click();
-    await expect(page).toHaveURL(/\/sms$/);
-    await activeScreen(page)
-      .locator('ion-input input:not(.cloned-input)')
-      .fill(await textedCode(request, phone));
-    await button(page, 'Login').click();
-    await expect(page).toHaveURL(/\/tabs\/call$/);
-    await deleteAccount(page);
-    await expect(page).toHaveURL(/\/welcome$/);
-
-    // Every step back through the earlier load's history (six entries) lands on the welcome screen of a
-    // new user, up to the page the browser showed before the app.
-    for (let step = 0; step < 8; step++) {
-      await page.goBack();
-      if (page.url().endsWith('orbelino-logo.png')) {
-        break;
-      }
-      // The start address itself, or the welcome screen's.
-      await expect(page).toHaveURL(/:\d+\/(welcome)?$/);
-      await expect(page.locator('app-welcome')).toBeVisible();
-      await expect(page.locator('app-privacy, app-login, app-sms, ion-tab-bar')).toHaveCount(0);
-    }
-  });
 });

@@ -12,7 +12,19 @@ import { watchActivity } from './settled';
  * found by their role).
  */
 // eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- Playwright's type for a fixture without a value
-export const test = base.extend<{ guards: void; hostileMarkup: boolean }>({
+export const test = base.extend<{ guards: void; hostileMarkup: boolean; navigationApi: boolean; navApiOff: void }>({
+  /** Off in the project that runs the history tests as WebKit would: a page without the Navigation API. */
+  navigationApi: [true, { option: true }],
+  /** Hides the Navigation API from the page when `navigationApi` is off. */
+  navApiOff: [
+    async ({ page, navigationApi }, use) => {
+      if (!navigationApi) {
+        await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   /**
    * Set for tests that feed the app hostile markup: the browser then reports the event handlers that the
    * policy blocked while the markup was being sanitised, which is the policy at work, not a fault.

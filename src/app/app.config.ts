@@ -1,4 +1,5 @@
 import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
+import { LocationStrategy } from '@angular/common';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -8,6 +9,7 @@ import {
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { MarkedLocationStrategy } from './platform/load-history';
 import { provideIonic } from './shell/ionic-provider';
 import { pageTransition } from './shell/page-transition';
 
@@ -25,5 +27,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The start-up chooses the first screen itself.
     provideRouter(routes, withDisabledInitialNavigation(), withComponentInputBinding()),
+    // Each entry the app writes into the browser's history says which load made it.
+    { provide: LocationStrategy, useClass: MarkedLocationStrategy },
   ],
 };

@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import { HomePage } from './pages/home/home.page';
 import { firstRunGuard } from './shell/first-run-guard';
+import { latestCalloutGuard } from './shell/latest-callout-guard';
 import { registrationGuard } from './shell/registration-guard';
 import { TabsPage } from './shell/tabs.page';
 
@@ -41,7 +42,11 @@ export const routes: Routes = [
         canActivate: [registrationGuard],
         component: HomePage,
       },
-      { path: 'call/dial', loadComponent: () => import('./pages/dial/dial.page').then((m) => m.DialPage) },
+      {
+        path: 'call/dial',
+        canActivate: [latestCalloutGuard],
+        loadComponent: () => import('./pages/dial/dial.page').then((m) => m.DialPage),
+      },
       {
         path: 'account',
         canActivate: [registrationGuard],

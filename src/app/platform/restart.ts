@@ -8,8 +8,15 @@ import { DOCUMENT } from '@angular/common';
 @Injectable({ providedIn: 'root' })
 export class Restart {
   private readonly document = inject(DOCUMENT);
+  private restarted = false;
+
+  /** Whether this page has restarted the app: shown again (from the back/forward cache), it is an earlier load. */
+  get begun(): boolean {
+    return this.restarted;
+  }
 
   now(): void {
+    this.restarted = true;
     this.document.location.replace(this.document.baseURI);
   }
 }

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import type { CanActivateFn } from '@angular/router';
-import { inEarlierLoad } from '../platform/load-history';
+import { LoadHistory } from '../platform/load-history';
 import { Registration } from '../state/registration';
 
 /**
@@ -10,4 +10,4 @@ import { Registration } from '../state/registration';
  * A registration that cannot work lets them open, so that the user can register again.
  */
 export const firstRunGuard: CanActivateFn = async () =>
-  !inEarlierLoad() && !(await inject(Registration).keepsRegistrationScreensClosed());
+  !inject(LoadHistory).entersEarlierLoad() && !(await inject(Registration).keepsRegistrationScreensClosed());

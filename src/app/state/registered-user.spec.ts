@@ -4,6 +4,7 @@ import type { StoredValue, StoredValues } from './local-store-keys';
 import { RegisteredUser } from './registered-user';
 import { registrationGuard } from '../shell/registration-guard';
 import { MemoryStore } from './testing/memory-medium';
+import { LocalStore } from './local-store';
 
 function holder(stored: Partial<StoredValues> = {}) {
   const media = new MemoryStore(stored);
@@ -81,5 +82,33 @@ describe('the registered user', () => {
     expect(user.credentials()).toBeUndefined();
     expect(media.keys()).toEqual(['userToken']);
     expect(media.log().slice(-2)).toEqual(['remove userCode', 'remove userPhone']);
+  });
+});
+
+describe('whether the store still holds the registration this load knows', () => {
+  const CODE = '0123456789abcdef';
+  const registered = { userCode: CODE, userPhone: '491701234567' };
+
+  it.each<[string, Partial<StoredValues>, (store: LocalStore, media: MemoryStore) => Promise<void>, boolean]>([
+    ['the same registration', registered, async () => undefined, true],
+    ['no registration, before and now', {}, async () => undefined, true],
+    ['the code removed meanwhile (the registration ended)', registered, (store) => store.remove('userCode'), false],
+    ['another number stored meanwhile', registered, (store) => store.set('userPhone', '491709999999'), false],
+    [
+      'a registration begun and verified meanwhile',
+      {},
+      async (store) => {
+        await store.set('userPhone', '491701234567');
+        await store.set('userCode', CODE);
+      },
+      false,
+    ],
+    ['the code cannot be read', registered, async (_store, media) => media.fail('get', 'userCode'), false],
+  ])('%s', async (_name, stored, meanwhile, unchanged) => {
+    const { media, user } = holder(stored);
+    await user.admit();
+    await user.readPhone();
+    await meanwhile(TestBed.inject(LocalStore), media);
+    expect(await user.unchanged()).toBe(unchanged);
   });
 });

@@ -64,6 +64,21 @@ export class RegisteredUser {
     }
   }
 
+  /**
+   * Whether the store still holds the registration that this load knows: the code the guard admitted (or none)
+   * and the number last read or written (or none). A failed read says it does not.
+   */
+  async unchanged(): Promise<boolean> {
+    try {
+      const code = await this.storedCode();
+      const phone = serviceNumber(await this.store.get('userPhone'));
+      const admitted = admitsRegisteredUser(code) ? String(code) : undefined;
+      return admitted === this.admittedCode() && phone === this.number();
+    } catch {
+      return false;
+    }
+  }
+
   /** The number and the code, whole or not at all: a request that needs them is built only from these. */
   credentials(): Credentials | undefined {
     const phone = this.number();
