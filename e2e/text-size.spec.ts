@@ -194,6 +194,30 @@ const SHEETS: Case[] = (
  * of an ancestor that clips it (overflow hidden or clip; a box that scrolls cuts nothing off), or taller
  * than its own clipping box. Shadow roots are looked into, and the ancestors are those of the drawn tree.
  */
+/**
+ * Words of the app's own texts that wrap inside themselves ("Guthabe" / "n"), one line of a word running
+ * onto the next: a word of up to 12 letters has room for itself on every screen (addresses may break).
+ */
+function brokenWords(root: Element): string[] {
+  const found: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (const match of text.matchAll(/(?<![\p{L}@./])\p{L}{2,12}(?![\p{L}@./])/gu)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const lines = new Set(
+        [...range.getClientRects()].filter((box) => box.width > 0).map((box) => Math.round(box.top)),
+      );
+      if (lines.size > 1) {
+        found.push(match[0]);
+      }
+    }
+  }
+  return found;
+}
+
 function cutOffTexts(root: Element): string[] {
   const width = document.documentElement.clientWidth;
   const clips = (value: string) => value === 'hidden' || value === 'clip';
@@ -294,6 +318,7 @@ for (const { scale, standard, fixed, width } of [
         const size = await screen(page).evaluate((element) => getComputedStyle(element).fontSize);
         expect(parseFloat(size), 'the text has grown').toBeGreaterThanOrEqual(standard - 2);
         expect(await root.evaluate(cutOffTexts)).toEqual([]);
+        expect(await root.evaluate(brokenWords), 'words broken inside themselves').toEqual([]);
         await page.screenshot({ path: test.info().outputPath(`${standard}.png`) });
       });
     }
