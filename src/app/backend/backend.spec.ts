@@ -384,7 +384,7 @@ describe('Backend', () => {
       });
       answer = async () => new Response(endless);
       await expect(backend.account(user)).rejects.toThrow(FAILURE_MESSAGES.unreadable);
-      expect(sent).toBeLessThan(10);
+      expect(sent).toBeLessThan(MAX_ANSWER_BYTES / chunk.byteLength + 3);
     });
 
     it('reads a body split in the middle of a character', async () => {

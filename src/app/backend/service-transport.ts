@@ -9,10 +9,10 @@ import { encodeBodyAgain, encodeForm, type FormFields } from './form-encoding';
 const API_PATH = '/orbelino/v1/';
 
 /**
- * The largest answer the app reads: far above any real one (a call log of 20,000 entries is about 2 MB),
- * low enough that a runaway answer cannot stall or exhaust the phone.
+ * The largest answer the app reads: room for a call log of 100,000 entries (about 10 MB), low enough that
+ * a runaway answer cannot stall or exhaust the phone.
  */
-export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
 /**
  * How a request reaches the service and its answer comes back: the form-encoded POST or the plain GET, the
