@@ -312,7 +312,7 @@ describe('Backend', () => {
           '[{"iso3166":"DE","countryName":"Germany"}, {"iso3166":"gr-cy","countryName":"x"}, null, "x", {"iso3166":7}, {"iso3166":"../x","countryName":"Up"}, {"iso3166":"abc","countryName":42}, {"countryName":"Nowhere"}]',
         );
         const none = { iso3166: undefined, countryName: undefined };
-        expect(await backend.countries('en')).toEqual([
+        expect(await (await backend.countries('en')).whole()).toEqual([
           { iso3166: 'DE', countryName: 'Germany' },
           { iso3166: 'gr-cy', countryName: 'x' },
           none,
@@ -333,7 +333,7 @@ describe('Backend', () => {
             { callcharge: 0 },
           ],
         });
-        expect((await backend.calls(user)).calls).toEqual([
+        expect(await (await backend.calls(user)).calls?.whole()).toEqual([
           { bparty: '90532123xxx', calltime: '2025-06-01 12:00', callcharge: 0.43, callduration: 3 },
           { bparty: undefined, calltime: undefined, callcharge: 0, callduration: undefined },
         ]);
@@ -352,11 +352,22 @@ describe('Backend', () => {
         })),
       });
 
+    it('gives the phone back while it reads and parses a long answer', async () => {
+      answer = async () => new Response(bigLog(20_000));
+      const order: string[] = [];
+      const read = backend.calls(user).then(() => order.push('answer'));
+      // Queued once the request has gone: with the answer in hand at once, it runs only if the reading yields.
+      await Promise.resolve();
+      setTimeout(() => order.push('other task'));
+      await read;
+      expect(order).toEqual(['other task', 'answer']);
+    });
+
     it('reads a call log of 20,000 entries', async () => {
       const body = bigLog(20_000);
       expect(body.length).toBeLessThan(MAX_ANSWER_BYTES);
       answer = async () => new Response(body);
-      expect((await backend.calls(user)).calls).toHaveLength(20_000);
+      expect(await (await backend.calls(user)).calls?.whole()).toHaveLength(20_000);
     });
 
     it('refuses an answer that says it is too large, before reading it', async () => {
