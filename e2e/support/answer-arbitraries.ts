@@ -43,7 +43,7 @@ class Huge {
 const DROPPED = Symbol('dropped');
 
 /** The largest body the app reads; huge values stay well below it or go well above it. */
-export const ANSWER_LIMIT_BYTES = 5 * 1024 * 1024;
+export const ANSWER_LIMIT_BYTES = 16 * 1024 * 1024;
 
 /** The JSON text of a generated answer, huge and raw values written out. */
 export function answerBody(answer: unknown): string {
