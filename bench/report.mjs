@@ -500,7 +500,8 @@ export function printReport(summary) {
     '',
     `Performance: ${summary.setup}`,
     summary.builds.app
-      ? `Build, initial bundle: app ${summary.builds.app.raw} (${summary.builds.app.transfer} compressed), baseline ${summary.builds.baseline.raw} (${summary.builds.baseline.transfer})`
+      ? `Build, initial bundle: app ${summary.builds.app.raw} (${summary.builds.app.transfer} compressed), baseline ${summary.builds.baseline.raw} (${summary.builds.baseline.transfer})` +
+        (summary.builds.floor ? `, floor ${summary.builds.floor.raw} (${summary.builds.floor.transfer})` : '')
       : '',
     '',
     markdownTable(summary),

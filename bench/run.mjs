@@ -247,7 +247,7 @@ async function measureLongLists(browser, site) {
   };
 }
 
-/** Lighthouse on the app's two first screens and the baseline's, `lighthouseRuns` times each. */
+/** Lighthouse on the app's two first screens, the baseline's and the floor's, `lighthouseRuns` times each. */
 function lighthouseOf(executablePath, servers) {
   return measureLighthouse(
     executablePath,
