@@ -103,7 +103,7 @@ export default defineConfig(
   ]),
 
   // TypeScript everywhere: the app, the stand-in service and its load script, the browser tests, the
-  // benchmark's floor app, the root config files. Each folder's own tsconfig.json gives the types.
+  // benchmark's reference apps, the root config files. Each folder's own tsconfig.json gives the types.
   {
     files: ['**/*.ts', '**/*.mts'],
     extends: [eslint.configs.recommended, tseslint.configs.strictTypeChecked],
@@ -150,9 +150,9 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
 
-  // Angular code: the app and the benchmark's floor app.
+  // Angular code: the app and the benchmark's two reference apps.
   {
-    files: ['src/**/*.ts', 'bench/baseline/src/**/*.ts'],
+    files: ['src/**/*.ts', 'bench/baseline/src/**/*.ts', 'bench/floor/src/**/*.ts'],
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {

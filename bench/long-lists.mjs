@@ -123,3 +123,101 @@ export async function measureLogAtRest(page, cdp, site, quietMs) {
   await cdp.send('Performance.disable');
   return { scriptMs: after - before, watchedMs: REST_WATCH_MS };
 }
+
+/** Entries in each of the longest lists: the country list, the rates and the call log. */
+export const LONGEST_LIST_ENTRIES = 100_000;
+/** How long after its first rows a longest list is watched for long tasks: the rest is checked by then. */
+const LONGEST_WATCH_MS = 3_000;
+
+const longestAnswers = {
+  countries: JSON.stringify(
+    Array.from({ length: LONGEST_LIST_ENTRIES }, (_, i) => ({
+      iso3166: ['DE', 'AT', 'CH', 'FR', 'IT'][i % 5],
+      countryName: `Country ${String(i).padStart(6, '0')}`,
+    })),
+  ),
+  rates: JSON.stringify({
+    data: Array.from({ length: LONGEST_LIST_ENTRIES }, (_, i) => ({
+      destination: `Destination ${String(i).padStart(6, '0')} mobile`,
+      tariff: (0.01 * (1 + (i % 90))).toFixed(3),
+    })),
+    callerVAT: 19,
+  }),
+  calls: JSON.stringify({
+    calls: Array.from({ length: LONGEST_LIST_ENTRIES }, (_, i) => ({
+      bparty: `49301${String(i).padStart(7, '0')}`,
+      calltime: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
+      callcharge: (0.01 * (1 + (i % 90))).toFixed(2),
+      callduration: String(1 + (i % 45)),
+    })),
+  }),
+};
+
+/** Each longest list: the service path that answers it, the tab it opens from, its row, and the tap that opens it. */
+export const LONGEST_LISTS = {
+  countries: {
+    label: 'Country list',
+    path: 'rates/countries/',
+    tab: 'call',
+    row: 'app-countries:not(.ion-page-hidden) button.country',
+    open: (page) => page.locator('ion-tab-bar ion-tab-button[tab="countries"]'),
+  },
+  rates: {
+    label: 'Rates',
+    path: 'rates/country/',
+    tab: 'countries',
+    row: 'app-country:not(.ion-page-hidden) ion-item ion-label',
+    open: (page) => page.locator('app-countries:not(.ion-page-hidden) button.country').first(),
+  },
+  calls: {
+    label: 'Call log',
+    path: 'calls/',
+    tab: 'account',
+    row: 'app-calls:not(.ion-page-hidden) ion-item.call h2',
+    open: (page) => page.locator('app-account:not(.ion-page-hidden) ion-item').first(),
+  },
+};
+
+/**
+ * One of the longest lists opened in a fresh load: from the end of the answer's arrival to the first frame
+ * with its first row visible, and the longest task of the page (Long Tasks API) that ran from the answer's
+ * end until `LONGEST_WATCH_MS` after the first rows.
+ */
+export async function measureLongestList(page, site, name, quietMs) {
+  const list = LONGEST_LISTS[name];
+  await answerWith(page, list.path, longestAnswers[name]);
+  if (list.tab !== site.tabs[0].tab) {
+    await new Driver(page, site).switchTo(
+      site.tabs.find((tab) => tab.tab === list.tab),
+      quietMs,
+    );
+  }
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((entries) => window.__longTasks.push(...entries.getEntries())).observe({
+      type: 'longtask',
+    });
+  });
+  await watchFirstRow(page, list.row);
+  await list.open(page).tap();
+  const rowAt = await page.evaluate(() => window.__firstListRow);
+  await page.waitForTimeout(LONGEST_WATCH_MS);
+  return page.evaluate(
+    ({ path, rowAt }) => {
+      const answerAt = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(`/orbelino/v1/${path}`))
+        .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
+        .at(-1)?.responseEnd;
+      if (answerAt === undefined) {
+        throw new Error(`No answer from ${path}.`);
+      }
+      const tasks = window.__longTasks.filter((task) => task.startTime + task.duration > answerAt);
+      return {
+        firstRowsMs: rowAt - answerAt,
+        longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      };
+    },
+    { path: list.path, rowAt },
+  );
+}

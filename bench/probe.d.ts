@@ -22,6 +22,8 @@ interface Window {
   __firstCallRow?: Promise<number>;
   /** When the first row of a long list (the rates, the call log at rest) was visible. */
   __firstListRow?: Promise<number>;
+  /** The page's long tasks while one of the longest lists opens. */
+  __longTasks: PerformanceEntry[];
   __bench: {
     watchFirstScreen(screen: Screen): void;
     firstScreen(): Promise<number>;

@@ -4,6 +4,8 @@ import { ratioInterval } from './interval.mjs';
 const LIGHTHOUSE_DEFINITIONS = [
   'Lighthouse: its mobile preset (simulated slow 4G, CPU 4× slower, a phone screen) in the same Chromium, a',
   '  fresh profile per run, median of the runs; the baseline is its first tab for both screens.',
+  "The floor (bench/floor/): a static copy of the tab bar and the call screen on the app's own stack, with no",
+  '  service, store or logic behind it; in the rows "against the floor" its figure stands in the Baseline column.',
 ];
 
 const INTERVAL_DEFINITIONS = [
@@ -127,6 +129,23 @@ export function lighthouseRows(lighthouse) {
     { name: 'welcome screen', key: 'app.newUser', performance: 95 },
   ];
   const baselineScore = median('baseline.registered', 'performance');
+  const floorRows = lighthouse['floor.registered']
+    ? [
+        row(
+          'Lighthouse total blocking time, call screen, against the floor',
+          'ms',
+          median('app.registered', 'tbtMs'),
+          median('floor.registered', 'tbtMs'),
+          { atMost: median('floor.registered', 'tbtMs').value + 50, text: "≤ the floor's + 50 ms" },
+        ),
+        row(
+          'Lighthouse performance, the floor (static call screen)',
+          'score',
+          median('floor.registered', 'performance'),
+          baselineScore,
+        ),
+      ]
+    : [];
   const rows = screens.flatMap(({ name, key, performance }) => [
     row(`Lighthouse performance, ${name}`, 'score', median(key, 'performance'), baselineScore, {
       // Each screen also keeps at least the baseline's score.
@@ -157,6 +176,7 @@ export function lighthouseRows(lighthouse) {
       { atLeast: 100, text: '100' },
     ),
   ]);
+  rows.push(...floorRows);
   // A ratio of two scores says nothing.
   for (const r of rows.filter((r) => r.unit === 'score')) {
     r.ratio = undefined;
@@ -196,6 +216,13 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
         maxRatio: 1.15,
         text: '≤ 1.15× baseline (goal 1.05×)',
       },
+    ),
+    row(
+      'First screen usable, registered user (call screen), against the floor',
+      'ms',
+      usable('app.registered'),
+      usable('floor.registered'),
+      { maxRatio: 1.03, text: '≤ 1.03× the floor' },
     ),
     row('First screen usable, new user (welcome screen)', 'ms', usable('app.newUser'), usable('baseline.registered'), {
       maxRatio: 1.0,
@@ -321,6 +348,26 @@ export function summarise(raw, { measuredSwitches, heapSwitches, heapPushes }) {
         { below: 50, text: '< 50 ms' },
       ),
     );
+    const longest = raw.longLists.longest;
+    for (const { label, runs } of Object.values(longest?.lists ?? {})) {
+      const entries = longest.entries.toLocaleString('en');
+      rows.push(
+        row(
+          `${label} of ${entries} entries, answer to first rows shown (median of ${runs.length})`,
+          'ms',
+          timing(runs.map((r) => r.firstRowsMs)),
+          undefined,
+          { atMost: 300, text: '≤ 300 ms' },
+        ),
+        row(
+          `${label} of ${entries} entries, longest task while it opens (median of ${runs.length})`,
+          'ms',
+          timing(runs.map((r) => r.longestTaskMs)),
+          undefined,
+          { atMost: 100, text: '≤ 100 ms' },
+        ),
+      );
+    }
   }
   rows.push(
     row(
@@ -453,7 +500,8 @@ export function printReport(summary) {
     '',
     `Performance: ${summary.setup}`,
     summary.builds.app
-      ? `Build, initial bundle: app ${summary.builds.app.raw} (${summary.builds.app.transfer} compressed), baseline ${summary.builds.baseline.raw} (${summary.builds.baseline.transfer})`
+      ? `Build, initial bundle: app ${summary.builds.app.raw} (${summary.builds.app.transfer} compressed), baseline ${summary.builds.baseline.raw} (${summary.builds.baseline.transfer})` +
+        (summary.builds.floor ? `, floor ${summary.builds.floor.raw} (${summary.builds.floor.transfer})` : '')
       : '',
     '',
     markdownTable(summary),

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
- * `npm run bench`: builds the app and the baseline (an empty Ionic tabs app on the same stack) in
- * production mode, serves each on 127.0.0.1 with compression, and measures both in headless Chromium with
+ * `npm run bench`: builds the app, the baseline (an empty Ionic tabs app on the same stack) and the floor
+ * (a static copy of the call screen on the app's stack) in production mode, serves each on 127.0.0.1 with
+ * compression, and measures them in headless Chromium with
  * the CPU slowed down four times on a phone-sized screen: first screen, JavaScript loaded before it, tab
  * switches, pushed screens and the heap. Prints one table and writes it as JSON to bench/results/.
  *
@@ -9,7 +10,8 @@
  * switches; default 50), --skip-build (measure the builds already in bench/.build), --lighthouse-runs N
  * (Lighthouse runs per first screen, median taken; default 3, 0 leaves Lighthouse out), --only-lighthouse
  * (Lighthouse alone, for a quick look at one change), --only-first-screens (the cold loads alone, printed
- * as medians with their intervals: a quick look at a start-up change, not a run of record).
+ * as medians with their intervals: a quick look at a start-up change, not a run of record), --only-long-lists
+ * (the long lists alone, printed as medians: a quick look at a list change).
  */
 import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -19,11 +21,19 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { atRest, coldLoad, CPU_SLOWDOWN, Driver, heapAfterGc, longCallLog, PHONE_PROFILE } from './measure.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { LONG_RATES_ENTRIES, measureLogAtRest, measureLongRates, REST_LOG_ENTRIES } from './long-lists.mjs';
+import {
+  LONG_RATES_ENTRIES,
+  LONGEST_LIST_ENTRIES,
+  LONGEST_LISTS,
+  measureLogAtRest,
+  measureLongestList,
+  measureLongRates,
+  REST_LOG_ENTRIES,
+} from './long-lists.mjs';
 import { ratioInterval } from './interval.mjs';
 import { printReport, stats, summarise, summariseLighthouse } from './report.mjs';
 import { LONG_CALL_LOG_ENTRIES, serveBuild } from './serve.mjs';
-import { APP, BASELINE } from './sites.mjs';
+import { APP, BASELINE, FLOOR } from './sites.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BUILD_DIR = new URL('./.build/', import.meta.url);
@@ -46,6 +56,7 @@ const { values: options } = parseArgs({
     'lighthouse-runs': { type: 'string', default: '3' },
     'only-lighthouse': { type: 'boolean', default: false },
     'only-first-screens': { type: 'boolean', default: false },
+    'only-long-lists': { type: 'boolean', default: false },
   },
 });
 const loads = Number(options.loads);
@@ -95,7 +106,7 @@ function build(site) {
 async function buildAll() {
   /** @type {Record<string, { dir: string, initial?: { raw: string, transfer: string } }>} */
   const builds = {};
-  for (const site of [APP, BASELINE]) {
+  for (const site of [APP, BASELINE, FLOOR]) {
     if (options['skip-build']) {
       builds[site.name] = { dir: fileURLToPath(new URL(`${site.name}/browser`, BUILD_DIR)) };
     } else {
@@ -110,6 +121,7 @@ async function buildAll() {
 async function measureColdLoads(browser, servers) {
   const scenarios = [
     { site: { ...BASELINE, url: servers.baseline.url }, key: 'registered' },
+    { site: { ...FLOOR, url: servers.floor.url }, key: 'registered' },
     { site: { ...APP, url: servers.app.url }, key: 'registered' },
     { site: { ...APP, url: servers.app.url }, key: 'newUser' },
   ];
@@ -213,15 +225,35 @@ async function measureLongLists(browser, site) {
     }
   }
   log(`  app: call log of ${REST_LOG_ENTRIES} entries at rest, ${LONG_LOG_RUNS} times`);
-  return { rates: { entries: LONG_RATES_ENTRIES, runs: rates }, rest: { entries: REST_LOG_ENTRIES, runs: rest } };
+  /** @type {Record<string, { label: string, runs: object[] }>} */
+  const longest = {};
+  for (const [name, list] of Object.entries(LONGEST_LISTS)) {
+    const runs = [];
+    for (let i = 0; i < LONG_LOG_RUNS; i++) {
+      const load = await coldLoad(browser, site, site.firstScreens.registered);
+      try {
+        runs.push(await measureLongestList(load.page, site, name, MEASURED_QUIET_MS));
+      } finally {
+        await load.context.close();
+      }
+    }
+    longest[name] = { label: list.label, runs };
+    log(`  app: ${list.label.toLowerCase()} of ${LONGEST_LIST_ENTRIES} entries opened ${LONG_LOG_RUNS} times`);
+  }
+  return {
+    rates: { entries: LONG_RATES_ENTRIES, runs: rates },
+    rest: { entries: REST_LOG_ENTRIES, runs: rest },
+    longest: { entries: LONGEST_LIST_ENTRIES, lists: longest },
+  };
 }
 
-/** Lighthouse on the app's two first screens and the baseline's, `lighthouseRuns` times each. */
+/** Lighthouse on the app's two first screens, the baseline's and the floor's, `lighthouseRuns` times each. */
 function lighthouseOf(executablePath, servers) {
   return measureLighthouse(
     executablePath,
     [
       { key: 'baseline.registered', url: servers.baseline.url },
+      { key: 'floor.registered', url: servers.floor.url },
       { key: 'app.registered', url: servers.app.url, store: APP.firstScreens.registered.store },
       { key: 'app.newUser', url: servers.app.url },
     ],
@@ -230,25 +262,46 @@ function lighthouseOf(executablePath, servers) {
   );
 }
 
-/** The cold loads' medians, each beside the baseline's with its interval. */
+/** The cold loads' medians, each beside its reference's with its interval. */
 function printFirstScreens(coldLoads) {
   const times = (key) => coldLoads[key].map((load) => load.usableMs);
-  const baseline = times('baseline.registered');
   const median = (values) => stats(values).median;
-  for (const key of ['app.registered', 'app.newUser']) {
-    const interval = ratioInterval(times(key), baseline);
-    const ratio = median(times(key)) / median(baseline);
+  for (const [key, reference] of [
+    ['app.registered', 'baseline.registered'],
+    ['app.registered', 'floor.registered'],
+    ['app.newUser', 'baseline.registered'],
+  ]) {
+    const interval = ratioInterval(times(key), times(reference));
+    const ratio = median(times(key)) / median(times(reference));
     const range = interval ? ` [${interval.low.toFixed(2)}–${interval.high.toFixed(2)}]` : '';
     log(
-      `${key}: ${Math.round(median(times(key)))} ms against ${Math.round(median(baseline))} ms, ` +
+      `${key}: ${Math.round(median(times(key)))} ms against ${reference} ${Math.round(median(times(reference)))} ms, ` +
         `${ratio.toFixed(2)}×${range}`,
+    );
+  }
+}
+
+/** The long lists' medians. */
+function printLongLists({ rates, rest, longest }) {
+  const median = (runs, field) => Math.round(stats(runs.map((run) => run[field])).median);
+  log(`rates of ${rates.entries}: first rows ${median(rates.runs, 'firstRowsMs')} ms`);
+  log(`call log of ${rest.entries} at rest: script ${median(rest.runs, 'scriptMs')} ms`);
+  for (const { label, runs } of Object.values(longest.lists)) {
+    log(
+      `${label} of ${longest.entries}: first rows ${median(runs, 'firstRowsMs')} ms ` +
+        `(${runs.map((run) => Math.round(run.firstRowsMs)).join(', ')}), ` +
+        `longest task ${median(runs, 'longestTaskMs')} ms (${runs.map((run) => Math.round(run.longestTaskMs)).join(', ')})`,
     );
   }
 }
 
 async function main() {
   const builds = await buildAll();
-  const servers = { app: await serveBuild(builds.app.dir), baseline: await serveBuild(builds.baseline.dir) };
+  const servers = {
+    app: await serveBuild(builds.app.dir),
+    baseline: await serveBuild(builds.baseline.dir),
+    floor: await serveBuild(builds.floor.dir),
+  };
   const executablePath = process.env['CHROME_BIN'] || '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
@@ -274,6 +327,10 @@ async function main() {
       await writeFile(new URL('lighthouse-latest.json', RESULTS_DIR), JSON.stringify({ summary, lighthouse }, null, 2));
       return;
     }
+    if (options['only-long-lists']) {
+      printLongLists(await measureLongLists(browser, { ...APP, url: servers.app.url }));
+      return;
+    }
     const coldLoads = await measureColdLoads(browser, servers);
     if (options['only-first-screens']) {
       printFirstScreens(coldLoads);
@@ -295,7 +352,7 @@ async function main() {
       phone: PHONE_PROFILE,
       loads,
       pushLabels: Object.fromEntries(APP.pushes.map((push) => [push.name, push.label])),
-      builds: { app: builds.app.initial, baseline: builds.baseline.initial },
+      builds: { app: builds.app.initial, baseline: builds.baseline.initial, floor: builds.floor.initial },
       coldLoads,
       sessions,
       longLog,
@@ -314,6 +371,7 @@ async function main() {
     await browser.close();
     await servers.app.close();
     await servers.baseline.close();
+    await servers.floor.close();
   }
 }
 

@@ -61,6 +61,18 @@ export const APP = {
   ],
 };
 
+/**
+ * The call screen's floor: a static copy of the app's tab bar and call screen on the app's own stack, with
+ * nothing behind it (`bench/floor/`). Only its first screen is measured, beside the app's.
+ */
+export const FLOOR = {
+  name: 'floor',
+  project: 'floor',
+  firstScreens: {
+    registered: { label: 'static call screen', screen: APP.firstScreens.registered.screen },
+  },
+};
+
 export const BASELINE = {
   name: 'baseline',
   project: 'baseline',

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { FAILURE_MESSAGES } from './backend-error';
+import { CheckedList } from './checked-list';
 import {
   countryCode,
   destinationCode,
@@ -49,15 +50,22 @@ const shown = v.pipe(
 const number = ruled(serviceNumber);
 const country = ruled(countryCode, text);
 
-/** A list of which every entry of the wrong kind is left out. */
+/** A list of anything, taken as it is: its entries are checked later, one by one (`v.array` would copy them all now). */
+const anyList = v.custom<readonly unknown[]>((value) => Array.isArray(value));
+
+/**
+ * A list of which every entry of the wrong kind is left out. The entries are checked as the list is
+ * taken, in slices (`CheckedList`): a long list is shown from its first rows on.
+ */
 function listOf<TSchema extends v.GenericSchema>(entry: TSchema, keep: (item: v.InferOutput<TSchema>) => boolean) {
   return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items) =>
-      items.flatMap((item) => {
-        const result = v.safeParse(entry, item);
-        return result.success && keep(result.output) ? [result.output] : [];
-      }),
+    anyList,
+    v.transform(
+      (items) =>
+        new CheckedList(items, (item) => {
+          const result = v.safeParse(entry, item);
+          return result.success && keep(result.output) ? result.output : undefined;
+        }),
     ),
   );
 }
@@ -198,10 +206,13 @@ export const countryEntry = v.object({
   countryName: optional(ruled(shownValue)),
 });
 const anyCountryEntry = v.fallback(countryEntry, { iso3166: undefined, countryName: undefined });
-/** The list as sent: every entry in its place, one of the wrong kind as an entry with nothing in it. */
+/**
+ * The list as sent: every entry in its place, one of the wrong kind as an entry with nothing in it; checked
+ * as it is taken, in slices.
+ */
 export const countriesAnswer = v.pipe(
-  v.array(v.unknown()),
-  v.transform((items) => items.map((item) => v.parse(anyCountryEntry, item))),
+  anyList,
+  v.transform((items) => new CheckedList(items, (item) => v.parse(anyCountryEntry, item))),
 );
 
 export type LoginAnswer = v.InferOutput<typeof loginAnswer>;

@@ -322,7 +322,7 @@ describe('Backend', () => {
           '[{"iso3166":"DE","countryName":"Germany"}, {"iso3166":"gr-cy","countryName":"x"}, null, "x", {"iso3166":7}, {"iso3166":"../x","countryName":"Up"}, {"iso3166":"abc","countryName":42}, {"countryName":"Nowhere"}]',
         );
         const none = { iso3166: undefined, countryName: undefined };
-        expect(await backend.countries('en')).toEqual([
+        expect(await (await backend.countries('en')).whole()).toEqual([
           { iso3166: 'DE', countryName: 'Germany' },
           { iso3166: 'gr-cy', countryName: 'x' },
           none,
@@ -343,7 +343,7 @@ describe('Backend', () => {
             { callcharge: 0 },
           ],
         });
-        expect((await backend.calls(user)).calls).toEqual([
+        expect(await (await backend.calls(user)).calls?.whole()).toEqual([
           { bparty: '90532123xxx', calltime: '2025-06-01 12:00', callcharge: 0.43, callduration: 3 },
           { bparty: undefined, calltime: undefined, callcharge: 0, callduration: undefined },
         ]);
@@ -362,9 +362,27 @@ describe('Backend', () => {
         })),
       });
 
+    it('gives the phone back while it reads and parses a long answer', async () => {
+      answer = async () => new Response(bigLog(20_000));
+      const order: string[] = [];
+      const read = backend.calls(user).then(() => order.push('answer'));
+      // Queued once the request has gone: with the answer in hand at once, it runs only if the reading yields.
+      await Promise.resolve();
+      setTimeout(() => order.push('other task'));
+      await read;
+      expect(order).toEqual(['other task', 'answer']);
+    });
+
+    it('reads a call log of 20,000 entries', async () => {
+      const body = bigLog(20_000);
+      expect(body.length).toBeLessThan(MAX_ANSWER_BYTES);
+      answer = async () => new Response(body);
+      expect(await (await backend.calls(user)).calls?.whole()).toHaveLength(20_000);
+    });
+
     /** Lists of 100,000 entries with long fields, as the service may send them. */
     const longLists: [string, string, (b: Backend) => Promise<number | undefined>][] = [
-      ['a call log', bigLog(100_000), async (b) => (await b.calls(user)).calls?.length],
+      ['a call log', bigLog(100_000), async (b) => (await (await b.calls(user)).calls?.whole())?.length],
       [
         'a rates list',
         JSON.stringify({
@@ -374,7 +392,7 @@ describe('Backend', () => {
           })),
           callerVAT: 19,
         }),
-        async (b) => (await b.countryRates('DE', 'DE')).data?.length,
+        async (b) => (await (await b.countryRates('DE', 'DE')).data?.whole())?.length,
       ],
       [
         'a country list',
@@ -384,7 +402,7 @@ describe('Backend', () => {
             countryName: `St. Vincent und die Grenadinen ${index}`,
           })),
         ),
-        async (b) => (await b.countries('de')).length,
+        async (b) => (await (await b.countries('de')).whole()).length,
       ],
     ];
     it.each(longLists)('reads %s of 100,000 entries', async (_name, body, count) => {

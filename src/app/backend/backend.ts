@@ -25,6 +25,7 @@ import {
 } from './answers';
 import { BackendError, FAILURE_MESSAGES } from './backend-error';
 import type { FormFields } from './form-encoding';
+import type { CheckedList } from './checked-list';
 import { ServiceTransport } from './service-transport';
 import { destinationCode } from './value-rules';
 
@@ -139,7 +140,7 @@ export class Backend {
     return this.transport.get(privacyPath(storedLanguage, ios), privacyAnswer, 'object');
   }
 
-  countries(lang: RequestLanguage): Promise<CountryEntry[]> {
+  countries(lang: RequestLanguage): Promise<CheckedList<CountryEntry>> {
     return this.transport.get(`rates/countries/?lang=${lang}`, countriesAnswer, 'list');
   }
 }

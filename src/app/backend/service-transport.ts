@@ -5,6 +5,7 @@ import { firstUsableMessage } from './answers';
 import { BackendError, FAILURE_MESSAGES } from './backend-error';
 import { markChecked } from './checked-answers';
 import { encodeBodyAgain, encodeForm, type FormFields } from './form-encoding';
+import { nextTask } from './next-task';
 
 const API_PATH = '/orbelino/v1/';
 
@@ -14,6 +15,14 @@ const API_PATH = '/orbelino/v1/';
  * exhaust the phone.
  */
 export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Answers from this length on (a list of thousands) are read, parsed and checked in tasks of their own:
+ * their reading, their parsing and their first rows each take long on a slow phone.
+ */
+const LONG_ANSWER_CHARS = 1024 * 1024;
+/** Bytes read of an answer before the reading gives the phone back. */
+const READ_SLICE_BYTES = 512 * 1024;
 
 /**
  * How a request reaches the service and its answer comes back: the form-encoded POST or the plain GET, the
@@ -79,7 +88,15 @@ export class ServiceTransport {
         throw new BackendError(FAILURE_MESSAGES.status(response.status));
       }
       try {
-        json = JSON.parse(await readCapped(response, MAX_ANSWER_BYTES));
+        const text = await readCapped(response, MAX_ANSWER_BYTES);
+        const long = text.length >= LONG_ANSWER_CHARS;
+        if (long) {
+          await nextTask();
+        }
+        json = JSON.parse(text);
+        if (long) {
+          await nextTask();
+        }
       } catch (failure) {
         throw new BackendError(
           controller.signal.aborted
@@ -147,6 +164,7 @@ export async function readCapped(response: Response, limit: number): Promise<str
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let size = 0;
+  let sliceEnd = READ_SLICE_BYTES;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) {
@@ -158,6 +176,10 @@ export async function readCapped(response: Response, limit: number): Promise<str
       throw new AnswerTooLarge();
     }
     parts.push(decoder.decode(value, { stream: true }));
+    if (size >= sliceEnd) {
+      sliceEnd = size + READ_SLICE_BYTES;
+      await nextTask();
+    }
   }
   parts.push(decoder.decode());
   return parts.join('');

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AccountAnswer } from '../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../backend/backend-error';
+import { CheckedList } from '../backend/checked-list';
 import { AppResume } from '../platform/app-resume';
 import { injectScreen } from './screen-kit';
 import { MemoryStore } from '../state/testing/memory-medium';
@@ -137,5 +138,56 @@ describe('Screen.whenResumed', () => {
     // Once it has been read, the next return reloads again.
     returns(1);
     await vi.waitFor(() => expect(service.requests).toHaveLength(2));
+  });
+});
+
+/** A screen that shows a list from the service, as the call log and the rates do. */
+@Component({ selector: 'app-listing', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class ListingScreen {
+  readonly screen = injectScreen(TEXTS, TEXTS);
+  readonly rows = signal<readonly number[]>([]);
+}
+
+describe('Screen.showList', () => {
+  /** A list of `count` numbers from the service, each passing its check; `checking` hears each check. */
+  const numbers = (count: number, checking: (item: number) => void = () => undefined) =>
+    new CheckedList(
+      Array.from({ length: count }, (_, index) => index),
+      (item) => {
+        checking(item as number);
+        return item as number;
+      },
+    );
+
+  function listing() {
+    TestBed.configureTestingModule({
+      providers: [
+        ...new MemoryStore({ userLang: 'EN' }).providers,
+        new ScriptedDialogs().provider,
+        { provide: AppResume, useValue: { listen: () => () => undefined } },
+      ],
+    });
+    const opened = openScreen(ListingScreen);
+    const { screen, rows } = opened.fixture.componentInstance;
+    const set = vi.spyOn(rows, 'set');
+    return { ...opened, screen, rows, shownLengths: () => set.mock.calls.map(([entries]) => entries.length) };
+  }
+
+  it('shows the first rows at once, then more with each slice, until every entry is shown', async () => {
+    const { screen, rows, shownLengths } = listing();
+    await screen.showList(numbers(20_000), rows);
+    expect(shownLengths()[0]).toBe(100);
+    expect(rows()).toEqual(Array.from({ length: 20_000 }, (_, index) => index));
+  });
+
+  it.each<[string, (screen: ReturnType<typeof listing>) => void]>([
+    ['something else is shown in its place (an emptied log)', ({ rows }) => rows.set([])],
+    ['the screen has gone', ({ fixture }) => fixture.destroy()],
+  ])('stops once %s', async (_name, interrupt) => {
+    const opened = listing();
+    // Right after the first rows, while the next slice is being checked.
+    const list = numbers(20_000, (item) => item === 150 && interrupt(opened));
+    await opened.screen.showList(list, opened.rows);
+    expect(opened.shownLengths().filter((length) => length > 0)).toEqual([100]);
   });
 });

@@ -1,7 +1,8 @@
-import { DestroyRef, ElementRef, computed, inject, type Signal } from '@angular/core';
+import { DestroyRef, ElementRef, computed, inject, type Signal, type WritableSignal } from '@angular/core';
 import { AppResume } from '../platform/app-resume';
 import { Dialogs } from '../platform/dialogs';
 import type { ServiceAnswer } from '../backend/answers';
+import type { CheckedList } from '../backend/checked-list';
 import type { Credentials, RequestLanguage } from '../backend/backend';
 import { Language, requestLanguage, type LanguageRead } from '../state/language';
 import { RegisteredUser } from '../state/registered-user';
@@ -138,6 +139,26 @@ export class Screen<T> implements RequestingScreen<T> {
     const answer = await this.runner.get(this, send);
     this.count(answer === undefined);
     return answer;
+  }
+
+  /**
+   * Shows a list from the service in `rows` as its entries pass the value rules: the first rows at once,
+   * the rest slice by slice once they have been painted, so that a long list neither waits to be checked
+   * whole nor holds the phone up. Stops when the screen has gone, or when something else has been put in
+   * `rows` meanwhile (a newer answer, an emptied list).
+   */
+  async showList<E>(list: CheckedList<E>, rows: WritableSignal<readonly E[]>): Promise<void> {
+    let shown: readonly E[] | undefined;
+    for await (const entries of list.slices()) {
+      if (this.gone || (shown !== undefined && rows() !== shown)) {
+        return;
+      }
+      rows.set(entries);
+      if (shown === undefined) {
+        await afterNextPaint();
+      }
+      shown = entries;
+    }
   }
 
   /**

@@ -24,6 +24,15 @@ export class RowHeights {
     return true;
   }
 
+  /** The same rows with more after them (`count` at least this one's), not yet drawn. */
+  grownTo(count: number): RowHeights {
+    const grown = new RowHeights(count);
+    grown.heights.set(this.heights);
+    grown.measuredCount = this.measuredCount;
+    grown.measuredSum = this.measuredSum;
+    return grown;
+  }
+
   /** Forgets every height, as after a change of the text size. */
   clear(): void {
     this.heights.fill(0);

@@ -109,7 +109,8 @@ function openList(items: readonly string[]) {
     host.dispatchEvent(new Event('scroll'));
     await layOut();
   };
-  return { host, rows, tops, layOut, scrollTo, scrolled: () => scrollTop, indexOf };
+  const showItems = (next: readonly string[]) => fixture.componentInstance.items.set(next);
+  return { host, rows, tops, layOut, scrollTo, scrolled: () => scrollTop, indexOf, showItems };
 }
 
 describe('WindowedList', () => {
@@ -151,6 +152,14 @@ describe('WindowedList', () => {
     await layOut();
     await scrollTo(1_000 * ROW);
     await scrollTo(0);
+    expect([...tops()].slice(0, 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((index) => [index, sum(topOf(index))]));
+  });
+
+  it('a list that grows at its end (shown as it is checked) keeps the heights measured of its rows', async () => {
+    const { tops, layOut, showItems } = openList(LIST.slice(0, 100));
+    await layOut();
+    // The rows on the page keep their sizes: the browser reports none of them again.
+    showItems(LIST);
     expect([...tops()].slice(0, 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((index) => [index, sum(topOf(index))]));
   });
 

@@ -11,6 +11,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -133,8 +134,17 @@ export class WindowedList<T> {
   private readonly viewHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
   /** One rem in pixels, as last drawn. */
   private readonly rem = signal(remInPixels());
-  /** A new list is new rows: what was measured of the old one says nothing about them. */
-  private readonly heights = computed(() => new RowHeights(this.items().length));
+  /**
+   * A new list is new rows: what was measured of the old one says nothing about them. A list that grew at
+   * its end (shown as its entries are checked) keeps what was measured of the rows it had.
+   */
+  private readonly heights = linkedSignal<readonly T[], RowHeights>({
+    source: this.items,
+    computation: (items, previous) =>
+      previous !== undefined && grewAtEnd(previous.source, items)
+        ? previous.value.grownTo(items.length)
+        : new RowHeights(items.length),
+  });
   /** Counts the changes of `heights`, which is kept in place: a list of 100,000 is not copied per row. */
   private readonly heightsChanged = signal(0);
 
@@ -315,6 +325,19 @@ function rowAt(offsets: Float64Array, top: number): number {
     }
   }
   return low;
+}
+
+/** True when `now` holds the very entries of `before`, in their places, and more after them. */
+function grewAtEnd<T>(before: readonly T[], now: readonly T[]): boolean {
+  if (now.length <= before.length) {
+    return false;
+  }
+  for (let index = 0; index < before.length; index++) {
+    if (now[index] !== before[index]) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** A row's place in the list, as its element says. */

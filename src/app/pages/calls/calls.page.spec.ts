@@ -2,7 +2,7 @@ import type { CallsAnswer, StatusAnswer } from '../../backend/answers';
 import type { Credentials } from '../../backend/backend';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { inTurn, openScreenWith, type Answering } from '../../screen/testing/screen-bed';
+import { checkedList, inTurn, openScreenWith, type Answering } from '../../screen/testing/screen-bed';
 import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { CallsPage } from './calls.page';
 
@@ -10,10 +10,10 @@ const CODE = 'c0ffee00c0ffee00';
 const USER: Credentials = { phone: '491701234567', code: CODE };
 type Stored = Partial<Record<StoreKey, StoredValue>>;
 const TWO_CALLS: CallsAnswer = {
-  calls: [
+  calls: checkedList([
     { bparty: '905551234567', calltime: '2024-05-01 10:00', callcharge: '0.12', callduration: 3 },
     { bparty: 441234567890, calltime: 'yesterday', callcharge: 0, callduration: '1.5' },
-  ],
+  ]),
 };
 
 function openCalls(
@@ -74,8 +74,8 @@ describe('CallsPage', () => {
 
   describe('the trash button', () => {
     it.each<[string, CallsAnswer, number]>([
-      ['hidden for an empty log', { calls: [] }, 0],
-      ['shown for a log with one call', { calls: [{ bparty: '4930' }] }, 1],
+      ['hidden for an empty log', { calls: checkedList([]) }, 0],
+      ['shown for a log with one call', { calls: checkedList([{ bparty: '4930' }]) }, 1],
     ])('is %s', async (_name, answer, shown) => {
       const { show, backend, trashShown } = openCalls(undefined, answer);
       await show();
@@ -108,7 +108,10 @@ describe('CallsPage', () => {
     });
 
     it('with an empty list empties the screen', async () => {
-      const { show, tap, rows, trashShown } = openCalls(undefined, inTurn<CallsAnswer>(TWO_CALLS, { calls: [] }));
+      const { show, tap, rows, trashShown } = openCalls(
+        undefined,
+        inTurn<CallsAnswer>(TWO_CALLS, { calls: checkedList([]) }),
+      );
       await show();
       await vi.waitFor(() => expect(rows()).toHaveLength(2));
       tap('ion-icon[name="refresh"]');

@@ -98,7 +98,7 @@ export class CallsPage implements OnInit {
     }
     const answer = await this.screen.post(() => this.backend.calls(user));
     if (answer?.calls !== undefined) {
-      this.callList.set(answer.calls);
+      await this.screen.showList(answer.calls, this.callList);
     }
   }
 }

@@ -2,7 +2,7 @@ import type { CountryEntry } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { RequestLanguage } from '../../backend/backend';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { openScreenWith } from '../../screen/testing/screen-bed';
+import { checkedList, openScreenWith } from '../../screen/testing/screen-bed';
 import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { CountriesPage } from './countries.page';
 
@@ -13,7 +13,8 @@ const LIST: CountryEntry[] = [
 ];
 
 function openCountries(stored: Partial<Record<StoreKey, StoredValue>> = {}, countries: CountryEntry[] | Error = LIST) {
-  const screen = openScreenWith(CountriesPage, { stored, backend: { countries } });
+  const answer = countries instanceof Error ? countries : checkedList(countries);
+  const screen = openScreenWith(CountriesPage, { stored, backend: { countries: answer } });
   const flags = () => {
     screen.fixture.detectChanges();
     return [...screen.element.querySelectorAll(ROW)].map((row) => row.querySelector('img')?.getAttribute('src'));

@@ -35,7 +35,7 @@ export class CountriesPage implements OnInit {
     }
     const answer = await this.screen.get(() => this.backend.countries(this.screen.lang()));
     if (answer !== undefined) {
-      this.countryList.set(answer);
+      await this.screen.showList(answer, this.countryList);
     }
   }
 

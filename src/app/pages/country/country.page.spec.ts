@@ -1,16 +1,16 @@
 import type { CountryRatesAnswer } from '../../backend/answers';
 import { BackendError, FAILURE_MESSAGES } from '../../backend/backend-error';
 import type { StoreKey, StoredValue } from '../../state/local-store-keys';
-import { inTurn, openScreenWith, type Answering } from '../../screen/testing/screen-bed';
+import { checkedList, inTurn, openScreenWith, type Answering } from '../../screen/testing/screen-bed';
 import { warmUpScreens } from '../../screen/testing/screen-fixture';
 import { CountryPage } from './country.page';
 
 const TURKEY = { iso3166: 'TR', countryName: 'Türkei' };
 const RATES: CountryRatesAnswer = {
-  data: [
+  data: checkedList([
     { destination: 'Turkey Mobile', tariff: '0.05' },
     { destination: 'Turkey <Fixed> & Co', tariff: 0.02 },
-  ],
+  ]),
   callerVAT: 19,
 };
 
@@ -78,7 +78,7 @@ describe('CountryPage', () => {
   });
 
   it('an answer with an empty list of tariffs shows the instruction above an empty list', async () => {
-    const { rows, instruction } = await loaded(undefined, { data: [], callerVAT: '7' });
+    const { rows, instruction } = await loaded(undefined, { data: checkedList([]), callerVAT: '7' });
     await vi.waitFor(() =>
       expect(instruction()).toEqual({ hidden: false, text: expect.stringContaining('7% VAT') as unknown }),
     );
@@ -126,7 +126,7 @@ describe('CountryPage', () => {
     it('fills the VAT rate in afresh from each answer', async () => {
       const { tap, instruction } = await loaded(
         undefined,
-        inTurn<CountryRatesAnswer>(RATES, { data: [], callerVAT: '7.5' }),
+        inTurn<CountryRatesAnswer>(RATES, { data: checkedList([]), callerVAT: '7.5' }),
       );
       await vi.waitFor(() => expect(instruction().text).toContain('19% VAT'));
       tap('ion-icon[name="refresh"]');

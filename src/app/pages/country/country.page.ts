@@ -15,6 +15,7 @@ import { refresh } from 'ionicons/icons';
 import * as v from 'valibot';
 import { countryEntry, type RateEntry } from '../../backend/answers';
 import { Backend } from '../../backend/backend';
+import type { CheckedList } from '../../backend/checked-list';
 import { Dialogs } from '../../platform/dialogs';
 import { markup } from '../../platform/markup';
 import { PhoneChoices } from '../../state/phone-choices';
@@ -123,8 +124,8 @@ export class CountryPage implements OnInit {
     }
   }
 
-  private showRates(data: readonly RateEntry[], callerVAT: Shown | undefined): void {
-    this.ratesList.set(data);
+  private showRates(data: CheckedList<RateEntry>, callerVAT: Shown | undefined): void {
+    void this.screen.showList(data, this.ratesList);
     // Without a VAT rate the VAT texts keep what the last answer put in them.
     if (callerVAT !== undefined) {
       this.vat.set(callerVAT);

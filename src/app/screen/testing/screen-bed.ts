@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { vi, type Mock } from 'vitest';
 import { Backend } from '../../backend/backend';
+import { CheckedList } from '../../backend/checked-list';
 import { ContactPicker, type PickedContact } from '../../platform/contacts';
 import { Dialer } from '../../platform/dialer';
 import { PLATFORM_NAME } from '../../platform/device';
@@ -32,6 +33,11 @@ export class InTurn<A> {
 /** The service answers with each of these in turn, the last one again and again. */
 export function inTurn<A>(...answers: (A | Error)[]): InTurn<A> {
   return new InTurn(answers);
+}
+
+/** A list in an answer, of entries that have passed the value rules already. */
+export function checkedList<E>(entries: readonly E[]): CheckedList<E> {
+  return new CheckedList(entries, (entry) => structuredClone(entry) as E);
 }
 
 /**
@@ -168,6 +174,17 @@ function answering(request: string, answer: unknown): (...args: unknown[]) => Pr
     if (next instanceof Error) {
       throw next;
     }
-    return structuredClone(next);
+    return copyOf(next);
   };
+}
+
+/** A fresh copy of an answer for each request; a checked list hands out fresh copies of its entries itself. */
+function copyOf(answer: unknown): unknown {
+  if (answer instanceof CheckedList) {
+    return answer;
+  }
+  if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+    return Object.fromEntries(Object.entries(answer).map(([name, value]) => [name, copyOf(value)]));
+  }
+  return structuredClone(answer);
 }
